@@ -1,0 +1,30 @@
+import { readInt, readString } from '../../hybrid/common/json-read';
+import { DataEntity, isJsonMap, type JsonMap } from '../../hybrid/http/data-entity';
+
+/** The launch configuration: upgrade offer, first entry page, two switches and the scene to restore. */
+export class LaunchConfigEntity extends DataEntity {
+  upgrade: unknown = null;
+  firstEntryPage = 0;
+  openNotice = 0;
+  openRecentRead = 0;
+  sceneBookId = '';
+  sceneChapterId = '';
+
+  override fromJson(map: JsonMap): void {
+    this.upgrade = map.upgrade ?? null;
+    this.firstEntryPage = readInt(map, 'first_entry_page');
+    const settings = map.settings;
+    if (isJsonMap(settings)) {
+      this.openNotice = readInt(settings, 'open_notice');
+      this.openRecentRead = readInt(settings, 'open_recent_read');
+    }
+    // "scene_restore_info" wins over "recent_read_book"; each is read only while no book is chosen yet.
+    for (const key of ['scene_restore_info', 'recent_read_book']) {
+      const scene = map[key];
+      if (this.sceneBookId === '' && isJsonMap(scene)) {
+        this.sceneBookId = readString(scene, 'book_id');
+        this.sceneChapterId = readString(scene, 'chapter_id');
+      }
+    }
+  }
+}
