@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SYSTEM_TOAST_MS, Toast, ToastHost } from './toast';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  Toast.resetForTests();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+const pills = () => [...document.querySelectorAll<HTMLElement>('[data-toast="app"]')].map((e) => e.textContent);
+
+describe('in-app toast', () => {
+  it('shows one at a time and each goes 1000 ms after it was shown', async () => {
+    render(<ToastHost />);
+    act(() => Toast.show('first'));
+    expect(pills()).toEqual(['first']);
+    await act(async () => vi.advanceTimersByTime(300));
+    act(() => Toast.show({}, 'second'));
+    expect(pills()).toEqual(['second']);
+    // the first one's timer ends 700 ms after the second was shown: the second stays
+    await act(async () => vi.advanceTimersByTime(700));
+    expect(pills()).toEqual(['second']);
+    await act(async () => vi.advanceTimersByTime(299));
+    expect(pills()).toEqual(['second']);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(pills()).toEqual([]);
+    expect(Toast._toastView?.showing).toBe(false);
+  });
+
+  it('keeps a long message on one line, unshortened; an empty message is an empty pill', () => {
+    render(<ToastHost />);
+    const long = '很长的消息'.repeat(40);
+    act(() => Toast.show(long));
+    const pill = document.querySelector<HTMLElement>('[data-toast="app"]')!;
+    expect(pill.textContent).toBe(long);
+    expect(pill.style.whiteSpace).toBe('pre');
+    expect(pill.style.flexShrink).toBe('0');
+    act(() => Toast.show(''));
+    const empty = document.querySelector<HTMLElement>('[data-toast="app"]')!;
+    expect(empty.textContent).toBe('');
+    expect(empty.style.minHeight).toBe('32px');
+    expect(empty.style.padding).toBe('0px 16px');
+  });
+
+  it('without a host shows nothing and still ends after 1000 ms', async () => {
+    Toast.show('nobody sees me');
+    expect(pills()).toEqual([]);
+    expect(Toast._toastView?.showing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Toast._toastView?.showing).toBe(false);
+  });
+});
+
+describe('system toast', () => {
+  const shown = () => [...document.querySelectorAll('[data-toast="system"]')].map((e) => e.textContent);
+
+  it('works with no screen built and goes after its short duration', async () => {
+    Toast.showText('连接超时!');
+    expect(shown()).toEqual(['连接超时!']);
+    await vi.advanceTimersByTimeAsync(SYSTEM_TOAST_MS);
+    expect(shown()).toEqual([]);
+  });
+
+  it('a newer one replaces the one on screen', async () => {
+    Toast.showText('a');
+    await vi.advanceTimersByTimeAsync(500);
+    Toast.showText('b');
+    expect(shown()).toEqual(['b']);
+    await vi.advanceTimersByTimeAsync(SYSTEM_TOAST_MS - 500);
+    expect(shown()).toEqual(['b']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown()).toEqual([]);
+  });
+});
