@@ -1,3 +1,4 @@
+import { Logger } from '../../../ability/utils/logger';
 import type { TextChapter } from './text-chapter';
 import type { TextPageCanvas } from './text-page-canvas';
 
@@ -38,7 +39,7 @@ export class TextPageCanvasHandler {
   constructor(deps: TextPageCanvasHandlerDeps = {}) {
     this.timer = deps.timer ?? realTimer;
     this.debugPrint = deps.debugPrint ?? ((line) => console.debug(line));
-    this.logError = deps.logError ?? ((message) => console.error(message));
+    this.logError = deps.logError ?? ((message) => Logger.e(message));
   }
 
   /**
