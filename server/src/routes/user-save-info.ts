@@ -1,0 +1,37 @@
+import { type Api, ApiError, callerOf } from '../api';
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** POST /user/save/info: changes the profile fields that are present (sex, birthday, nickname, signature). */
+export default function register(api: Api): void {
+  api.post('/user/save/info', (req) => {
+    const caller = callerOf(req);
+    const sets: string[] = [];
+    const values: (string | number)[] = [];
+    const p = req.params;
+    if (typeof p.sex === 'string') {
+      if (p.sex !== '1' && p.sex !== '2') throw new ApiError(400, '性别参数错误');
+      sets.push('sex = ?');
+      values.push(Number(p.sex));
+    }
+    if (typeof p.birthday === 'string') {
+      if (!DATE.test(p.birthday)) throw new ApiError(400, '生日格式错误');
+      sets.push('birthday = ?');
+      values.push(p.birthday);
+    }
+    if (typeof p.nickname === 'string') {
+      const name = p.nickname.trim();
+      if (name === '' || [...name].length > 20) throw new ApiError(400, '昵称须为1到20个字');
+      sets.push('nickname = ?');
+      values.push(name);
+    }
+    if (typeof p.signature === 'string') {
+      if ([...p.signature].length > 60) throw new ApiError(400, '签名不能超过60个字');
+      sets.push('sign = ?');
+      values.push(p.signature);
+    }
+    if (sets.length === 0) throw new ApiError(400, '没有要保存的资料');
+    api.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, caller.userId);
+    return null;
+  });
+}
