@@ -1,0 +1,50 @@
+// One text form for every parameter value, used alike by the signer and by the query and form
+// encoders, so a request is always sent exactly as it was signed.
+
+export type RequestParams = Record<string, unknown>;
+
+/** The text form of a parameter value: integers in decimal, texts unchanged, a missing value as "null". */
+export function paramText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+/**
+ * How a value reaches the service: a list goes out as one field per element (the service reads a
+ * repeated key as a list); every other value as one field.
+ */
+export function wireValues(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(paramText) : [paramText(value)];
+}
+
+/** Whether the service sees this value as a list, and so leaves it out of the signed text. */
+export function isSentAsList(value: unknown): boolean {
+  return Array.isArray(value) && value.length !== 1;
+}
+
+/** The query string of a GET, keys in the order they were added. */
+export function encodeQuery(params: RequestParams): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    for (const v of wireValues(value)) query.append(key, v);
+  }
+  return query.toString();
+}
+
+/** A file part: a browser hands in the picked `Blob`/`File`; `name` is the part's file name. */
+export interface ImagePart {
+  blob: Blob;
+  name: string;
+}
+
+/** The multipart form of a POST: every parameter as a text field, then the file part "image". */
+export function encodeForm(params: RequestParams, image?: ImagePart | null): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(params)) {
+    for (const v of wireValues(value)) form.append(key, v);
+  }
+  if (image) form.append('image', image.blob, image.name);
+  return form;
+}
