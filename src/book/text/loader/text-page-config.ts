@@ -1,5 +1,6 @@
 // Reader settings (font size, line spacing, page theme, page-turn style) kept in the settings store,
 // and the page geometry, colours and sizes that pagination and the page renderer read.
+import { DesignWindow, dp } from '../../../ability/utils/design-media';
 import { SpUtil } from '../../../ability/utils/sp-util';
 import type { Rect, Size } from './text-page';
 
@@ -53,25 +54,17 @@ export interface TextPageEnvironment {
   isDarkTheme: () => boolean;
 }
 
-/** The phone-width column the client is shown in. */
-const COLUMN_MAX_WIDTH = 480;
-
-function browserWindow(): PageWindowMetrics {
-  const w = globalThis as { innerWidth?: number; innerHeight?: number };
-  const width = typeof w.innerWidth === 'number' ? Math.min(w.innerWidth, COLUMN_MAX_WIDTH) : 375;
-  const height = typeof w.innerHeight === 'number' ? w.innerHeight : 667;
-  return { width, height, topSafeHeight: 0, bottomSafeHeight: 0 };
-}
-
 function defaultEnvironment(): TextPageEnvironment {
-  let scale: number | undefined;
   return {
     store: SpUtil,
-    window: browserWindow,
-    dp: (n) => {
-      scale ??= browserWindow().width / 750;
-      return n * scale;
-    },
+    window: () => ({
+      width: DesignWindow.width,
+      height: DesignWindow.height,
+      topSafeHeight: DesignWindow.topSafeHeight,
+      bottomSafeHeight: DesignWindow.bottomSafeHeight,
+    }),
+    dp,
+    // The app's night-mode choice, as the theme keeps it in the settings store.
     isDarkTheme: () => SpUtil.getString('AppTheme') === 'Dark',
   };
 }

@@ -1,0 +1,156 @@
+// Cuts one chapter into pages in a single pass: the chapter name and the body paragraphs, each broken
+// into lines by the painter, then the end-of-chapter blocks (urge, score, comment) on the last pages.
+import type { ChapterEntity } from '../entity/chapter-entity';
+import { PARAGRAPH_INDENT, trimLeadingWhiteSpace } from './text-format-utils';
+import { TextPage, TextParagraph, TextRect, TextRectType } from './text-page';
+import type { TextPageMetrics } from './text-page-config';
+import { TextParagraphPainter } from './text-paragraph-painter';
+
+/** What pagination reads of a chapter. */
+export type PaginatedChapter = Pick<
+  ChapterEntity,
+  'chapter_id' | 'chapter_name' | 'chapter_content' | 'finish_status' | 'hasNextChapter'
+>;
+
+/** What pagination reads of the page metrics. */
+export type PaginationMetrics = Pick<
+  TextPageMetrics,
+  'pageSize' | 'horizontalMargin' | 'pageTextHeight' | 'fontSize' | 'titleFontSize' | 'lineSpace' | 'dp'
+>;
+
+/** Design units reserved for the urge block and for the score and comment blocks together. */
+const URGE_BLOCK_HEIGHT = 100;
+const END_BLOCK_HEIGHT = 660;
+
+const FULL_WIDTH_MARKS: Record<string, string> = { ',': '，', '.': '。', '!': '！', ':': '：', '"': '“' };
+
+/** ASCII , . ! : and " become their full-width forms; every double quote becomes the left one. */
+export function formatFullText(text: string): string {
+  return text.replace(/[,.!:"]/g, (c) => FULL_WIDTH_MARKS[c]);
+}
+
+/**
+ * The chapter's pages, computed at once on the calling thread.
+ *
+ * On a page too small for one and a half lines (or any page where not one character of a paragraph
+ * could be placed on an empty page), the first line is placed anyway, so every page carries at least
+ * one line and pagination always ends. A paragraph none of whose characters fit at the foot of a page
+ * starts the next page with its indent.
+ */
+export function paginateChapter(chapter: PaginatedChapter, metrics: PaginationMetrics): TextPage[] {
+  const content = chapter.chapter_content;
+  if (content === '') return [];
+  const chapterId = chapter.chapter_id;
+  const H = metrics.pageTextHeight;
+  const W = metrics.pageSize.width - 2 * metrics.horizontalMargin;
+  const { lineFactor, paragraphFactor } = metrics.lineSpace;
+  const bodySize = metrics.fontSize;
+  const titleSize = metrics.titleFontSize;
+  const painter = new TextParagraphPainter();
+
+  const paragraphs = content.split('\n');
+  let next = 0;
+  let titlePending = chapter.chapter_name !== '';
+  let u = 0;
+  let code = 0;
+  let indent = true;
+  const pages: TextPage[] = [];
+  let pieces: TextParagraph[] = [];
+  // After a cut the page is full; closing it does not depend on the sums of reals adding up.
+  let mustClose = false;
+
+  const closePage = (): void => {
+    pages.push(new TextPage(chapterId, pages.length, pieces));
+    pieces = [];
+  };
+
+  while (titlePending || next < paragraphs.length) {
+    let t: string;
+    let indented = false;
+    if (titlePending) {
+      painter.setFontSize(titleSize, lineFactor, paragraphFactor);
+      t = trimLeadingWhiteSpace(chapter.chapter_name);
+      u += painter.paragraphSpace;
+    } else {
+      painter.setFontSize(bodySize, lineFactor, paragraphFactor);
+      t = trimLeadingWhiteSpace(paragraphs[next]);
+      if (t === '') {
+        next++;
+        continue;
+      }
+      if (indent) {
+        t = PARAGRAPH_INDENT + formatFullText(t);
+        indented = true;
+      }
+      indent = true;
+    }
+    const isTitle = titlePending;
+    while (t !== '') {
+      if (pieces.length > 0 && (mustClose || u + painter.lineHeight >= H)) {
+        closePage();
+        mustClose = false;
+        u = painter.paragraphSpace;
+        continue;
+      }
+      painter.paragraphText = t;
+      painter.layout(H - u, W, pieces.length === 0 ? 1 : 0);
+      const lines = painter.textLines;
+      if (!painter.isComplete) {
+        const k = painter.textCount;
+        pieces.push(new TextParagraph(code, isTitle, t.slice(0, k), lines));
+        mustClose = true;
+        u += painter.lineHeight * lines.length + painter.paragraphSpace;
+        if (isTitle) {
+          // The rest of a long name goes on with the next page.
+          t = trimLeadingWhiteSpace(t.slice(k));
+          if (t === '') code++;
+          continue;
+        }
+        if (k === 0 && indented) {
+          // Nothing fitted: the paragraph starts the next page whole, indent and all.
+          indent = true;
+        } else {
+          paragraphs[next] = t.slice(k);
+          indent = false;
+        }
+      } else {
+        pieces.push(new TextParagraph(code, isTitle, t, lines));
+        if (!isTitle) next++;
+        code++;
+        u += painter.lineHeight * lines.length + painter.paragraphSpace;
+      }
+      t = '';
+    }
+    titlePending = false;
+  }
+
+  let lastPage: TextPage | undefined;
+  if (pieces.length > 0) {
+    closePage();
+    lastPage = pages[pages.length - 1];
+  }
+  const newPage = (): TextPage => {
+    const page = new TextPage(chapterId, pages.length, []);
+    pages.push(page);
+    return page;
+  };
+
+  if (!chapter.hasNextChapter && chapter.finish_status === 0) {
+    const urge = metrics.dp(URGE_BLOCK_HEIGHT);
+    if (u + urge >= H || !lastPage) {
+      lastPage = newPage();
+      u = painter.paragraphSpace + urge;
+    } else {
+      u += urge;
+    }
+    lastPage.textRects.push(new TextRect(TextRectType.urge));
+  }
+  if (u + metrics.dp(END_BLOCK_HEIGHT) >= H || !lastPage) lastPage = newPage();
+  lastPage.textRects.push(new TextRect(TextRectType.score), new TextRect(TextRectType.comment));
+  return pages;
+}
+
+/** The chapter's pages; the work is done at once, only the delivery is deferred. */
+export function calculateTextPage(chapter: PaginatedChapter, metrics: PaginationMetrics): Promise<TextPage[]> {
+  return Promise.resolve(paginateChapter(chapter, metrics));
+}

@@ -1,0 +1,93 @@
+// Breaks one paragraph into lines without measuring text: a few ASCII marks, digits and letters are
+// half the font size wide, every other character the whole size, so pagination is a single pass and
+// the renderer draws the lines exactly as stored.
+
+const HALF_WIDTH = new Uint8Array(128);
+for (const c of ',.?!()<>-_\'"$@#%^&0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ') {
+  HALF_WIDTH[c.charCodeAt(0)] = 1;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+export class TextParagraphPainter {
+  fontSize = 0;
+  lineHeight = 0;
+  paragraphSpace = 0;
+  paragraphText = '';
+  /** Result: the lines. */
+  textLines: string[] = [];
+  /** Index of the line that receives characters. */
+  lineIndex = 0;
+  /** Result: code units placed; always the offset of the first character that was not placed. */
+  textCount = 0;
+  /** Result: whether every character was placed. */
+  isComplete = true;
+
+  /** Sets size, line height and gap for text at `fontSize` with the spacing factors a and b. */
+  setFontSize(fontSize: number, lineFactor: number, paragraphFactor: number): void {
+    this.fontSize = fontSize;
+    this.lineHeight = fontSize * (1 + lineFactor);
+    this.paragraphSpace = fontSize * (paragraphFactor - lineFactor);
+  }
+
+  /**
+   * Breaks `paragraphText` into lines of `width` and places characters while the bottom of their
+   * line lies at least half a line height above `availableHeight`. After the first refusal no
+   * character is placed, but the lines the rest would take are still counted as empty lines.
+   * The first `forcedLines` lines take their characters whatever the height (a page too small for
+   * one line still shows one). A surrogate pair is one character of the whole size and is never split.
+   */
+  layout(availableHeight: number, width: number, forcedLines = 0): void {
+    const text = this.paragraphText;
+    const n = text.length;
+    const full = this.fontSize;
+    const half = full * 0.5;
+    const lineHeight = this.lineHeight;
+    const minRoom = 0.5 * lineHeight;
+    const lines: string[] = [];
+    let lineIndex = 0;
+    let lineStart = 0;
+    let complete = true;
+    let placed = 0;
+    let r = 0;
+    let i = 0;
+    while (i < n) {
+      const code = text.charCodeAt(i);
+      let units = 1;
+      let w: number;
+      if (code < 128) {
+        w = HALF_WIDTH[code] === 1 ? half : full;
+      } else {
+        w = full;
+        if (isHighSurrogate(code) && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) units = 2;
+      }
+      r = r - w;
+      if (r < 0 || lines.length === 0) {
+        if (complete && lines.length > 0) lines[lineIndex] = text.slice(lineStart, i);
+        lines.push('');
+        lineIndex = lines.length - 1;
+        r = width - w;
+        lineStart = i;
+        if (complete) {
+          complete = lines.length <= forcedLines || availableHeight - lineHeight * lines.length >= minRoom;
+          if (!complete) placed = i;
+        }
+      }
+      i += units;
+    }
+    if (complete) {
+      if (lines.length > 0) lines[lineIndex] = text.slice(lineStart, n);
+      placed = n;
+    }
+    this.textLines = lines;
+    this.lineIndex = lineIndex;
+    this.textCount = placed;
+    this.isComplete = complete;
+  }
+}
