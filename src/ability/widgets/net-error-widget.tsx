@@ -1,0 +1,48 @@
+import { argb } from '../utils/color';
+import { dp, vGap } from '../utils/screen-util';
+
+export const NET_ERROR_TEXT = '网络错误，请检查网络连接后重试...';
+const PRIMARY = 0xff31aceb;
+
+/** The network-error view: picture, message and the "重新连接" button, which calls `onRetry`. */
+export function NetErrorWidget({
+  text,
+  onRetry,
+  dark = false,
+}: {
+  text?: string;
+  onRetry?: (() => unknown) | null;
+  dark?: boolean;
+}) {
+  return (
+    <div data-testid="net-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {vGap(200)}
+      <img
+        src="/assets/images/state/ic_page_network_state.png"
+        alt=""
+        style={{ width: dp(320), height: dp(320), opacity: dark ? 0.5 : 1 }}
+      />
+      {vGap(10)}
+      <div style={{ color: argb(0xff969799), fontSize: dp(28) }}>{text ?? NET_ERROR_TEXT}</div>
+      {vGap(40)}
+      <button
+        type="button"
+        onClick={() => void onRetry?.()}
+        style={{
+          width: dp(280),
+          height: dp(74),
+          border: `${dp(2)}px solid ${argb(PRIMARY)}`,
+          borderRadius: dp(37),
+          background: 'transparent',
+          color: argb(PRIMARY),
+          fontSize: dp(30),
+          fontWeight: 400,
+          padding: 0,
+          cursor: 'pointer',
+        }}
+      >
+        重新连接
+      </button>
+    </div>
+  );
+}

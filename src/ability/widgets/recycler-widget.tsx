@@ -1,0 +1,276 @@
+// The list view of a paged provider: pull to refresh, loading more at the end, a footer, and the
+// full-screen loading, empty and error views while there is nothing to list.
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
+import type { PageDataProvider } from '../provider/page-data-provider';
+import { ScheduleState } from '../provider/page-state-provider';
+import { argb } from '../utils/color';
+import { dp, hGap, vGap } from '../utils/screen-util';
+import { ActivityIndicator } from './activity-indicator';
+import { DataEmptyWidget } from './empty-data-widget';
+import { NetErrorWidget } from './net-error-widget';
+
+export const REFRESH_MIN_MS = 500;
+const REFRESH_COLOR = argb(0xff31aceb);
+/** How far the list must be pulled down before a release refreshes it. */
+const PULL_TRIGGER = 64;
+
+/** The option that lays all items out in one wrapping row. */
+export class WrapGridDelegate {}
+
+export interface RefreshClock {
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+const realClock: RefreshClock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** Refreshes the provider and keeps going until at least 500 ms have passed since the pull. */
+export async function refreshWithMinimum(
+  provider: PageDataProvider<unknown>,
+  clock: RefreshClock = realClock,
+): Promise<void> {
+  const started = clock.now();
+  try {
+    await provider.refresh();
+  } finally {
+    const spent = clock.now() - started;
+    if (spent < REFRESH_MIN_MS) await clock.sleep(REFRESH_MIN_MS - spent);
+  }
+}
+
+/** The footer text by the list's state. */
+export function footerText(hasMore: boolean, page: number, itemCount: number): string {
+  if (hasMore) return '正在加载中...';
+  if (page === 0 && itemCount === 0) return '内容为空~';
+  return itemCount >= 10 ? '偷偷告诉你，本宝宝也是有底线的呦~' : '';
+}
+
+export function FooterMoreSection({ hasMore, page, itemCount }: { hasMore: boolean; page: number; itemCount: number }) {
+  return (
+    <div
+      data-testid="list-footer"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingTop: dp(58),
+        paddingBottom: dp(58),
+      }}
+    >
+      {hasMore && <ActivityIndicator radius={10} />}
+      {hGap(10)}
+      <span style={{ color: argb(0xff999999), fontSize: dp(22) }}>{footerText(hasMore, page, itemCount)}</span>
+      {hGap(10)}
+    </div>
+  );
+}
+
+export function ScheduleWidget({
+  state,
+  loadingView,
+  emptyView,
+  onRetry,
+  emptyText,
+  errorText,
+}: {
+  state: ScheduleState;
+  loadingView?: ReactNode;
+  emptyView?: ReactNode;
+  onRetry: () => unknown;
+  emptyText: string;
+  errorText: string;
+}) {
+  switch (state) {
+    case ScheduleState.EMPTY:
+      return <>{emptyView ?? <DataEmptyWidget text={emptyText} />}</>;
+    case ScheduleState.ERROR:
+      return <NetErrorWidget text={errorText} onRetry={onRetry} />;
+    default:
+      return (
+        <>
+          {loadingView ?? (
+            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <ActivityIndicator radius={16} />
+            </div>
+          )}
+        </>
+      );
+  }
+}
+
+export interface RecyclerWidgetProps<T> {
+  provider: PageDataProvider<T>;
+  /** Receives the list's scroll element. */
+  controller?: { current: HTMLDivElement | null };
+  loadingView?: ReactNode;
+  emptyView?: ReactNode;
+  headerBuilder?: (index: number) => ReactNode;
+  itemBuilder: (index: number) => ReactNode;
+  gridDelegate?: WrapGridDelegate;
+  padding?: CSSProperties['padding'];
+  clock?: RefreshClock;
+}
+
+/** Rebuilt by its parent whenever the provider notifies (the parent watches the provider). */
+export function RecyclerWidget<T>({
+  provider,
+  controller,
+  loadingView,
+  emptyView,
+  headerBuilder,
+  itemBuilder,
+  gridDelegate,
+  padding,
+  clock = realClock,
+}: RecyclerWidgetProps<T>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const loadingMore = useRef(false);
+  const drag = useRef<{ id: number; y: number } | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshWithMinimum(provider as PageDataProvider<unknown>, clock);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [provider, clock]);
+
+  const onLoadMore = useCallback(async () => {
+    if (!provider.canLoadMore || loadingMore.current) return;
+    loadingMore.current = true;
+    try {
+      await provider.loadMore();
+    } catch {
+      // a failed load-more must not block the next one; its failure was reported by the provider
+    } finally {
+      loadingMore.current = false;
+    }
+  }, [provider]);
+
+  const h = provider.headerCount;
+  let n = provider.itemCount;
+  if (gridDelegate && n > 0) n = 1;
+
+  if (h + n === 0) {
+    return (
+      <ScheduleWidget
+        state={provider.state}
+        loadingView={loadingView}
+        emptyView={emptyView}
+        onRetry={() => provider.refresh()}
+        emptyText={provider.emptyText}
+        errorText={provider.errorText}
+      />
+    );
+  }
+
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < h; i++) {
+    rows.push(<div key={`h${i}`}>{headerBuilder ? headerBuilder(i) : vGap(30)}</div>);
+  }
+  if (gridDelegate) {
+    if (n > 0) {
+      const items: ReactNode[] = [];
+      for (let k = 0; k < provider.itemCount; k++) items.push(<div key={k}>{itemBuilder(k)}</div>);
+      rows.push(
+        <div
+          key="grid"
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            columnGap: dp(43),
+            alignItems: 'center',
+            justifyContent: 'start',
+          }}
+        >
+          {items}
+        </div>,
+      );
+    }
+  } else {
+    for (let k = 0; k < n; k++) rows.push(<div key={`i${k}`}>{itemBuilder(k)}</div>);
+  }
+  rows.push(
+    provider.enableLoadMore ? (
+      <FooterMoreSection key="footer" hasMore={provider.hasMore} page={provider.page} itemCount={provider.itemCount} />
+    ) : (
+      <div key="footer" data-testid="list-footer" style={{ height: dp(160) }} />
+    ),
+  );
+
+  const startPull = (id: number, y: number) => {
+    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    drag.current = { id, y };
+  };
+  const movePull = (id: number, y: number) => {
+    const d = drag.current;
+    if (!d || d.id !== id) return;
+    setPull(Math.max(0, Math.min(PULL_TRIGGER * 1.5, (y - d.y) / 2)));
+  };
+  const endPull = () => {
+    if (!drag.current) return;
+    const pulled = pull;
+    drag.current = null;
+    setPull(0);
+    if (pulled >= PULL_TRIGGER) void onRefresh();
+  };
+  const cancelPull = () => {
+    drag.current = null;
+    setPull(0);
+  };
+
+  const indicator = refreshing ? PULL_TRIGGER : pull;
+  return (
+    <div
+      ref={(el) => {
+        scroller.current = el;
+        if (controller) controller.current = el;
+      }}
+      data-testid="recycler"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        padding,
+        boxSizing: 'border-box',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) void onLoadMore();
+      }}
+      onPointerDown={(e) => {
+        if (e.pointerType === 'mouse') startPull(e.pointerId, e.clientY);
+      }}
+      onPointerMove={(e) => movePull(e.pointerId, e.clientY)}
+      onPointerUp={endPull}
+      onPointerCancel={cancelPull}
+      onTouchStart={(e) => startPull(-1, e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => movePull(-1, e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={endPull}
+      onTouchCancel={cancelPull}
+    >
+      <div
+        data-testid={refreshing ? 'refresh-indicator' : undefined}
+        style={{
+          height: indicator,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: drag.current ? undefined : 'height 150ms ease-out',
+        }}
+      >
+        {indicator > 0 && <ActivityIndicator radius={12} color={REFRESH_COLOR} />}
+      </div>
+      {rows}
+    </div>
+  );
+}

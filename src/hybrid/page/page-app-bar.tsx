@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { useOptionalNavContext } from '../route/navigator/navigator-view';
+
+export const APP_BAR_HEIGHT = 56;
+
+/** The top bar of a page: a back arrow (a back action: the route's guards may refuse) and a title. */
+export function PageAppBar({
+  title,
+  elevation = 0,
+  onBack,
+}: {
+  title: ReactNode;
+  elevation?: number;
+  /** Replaces the default back action. */
+  onBack?: () => void;
+}) {
+  const context = useOptionalNavContext();
+  const back = onBack ?? (() => void context?.navigator.maybePop());
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: '0 0 auto',
+        height: APP_BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#fff',
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : undefined,
+        zIndex: 1,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={back}
+        style={{
+          position: 'absolute',
+          left: 4,
+          top: 4,
+          width: 48,
+          height: 48,
+          border: 'none',
+          background: 'transparent',
+          fontSize: 22,
+          color: '#333',
+          cursor: 'pointer',
+        }}
+      >
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      </button>
+      <h1
+        style={{
+          margin: 0,
+          fontSize: 18,
+          fontWeight: 500,
+          color: '#333',
+          maxWidth: 'calc(100% - 112px)',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </h1>
+    </header>
+  );
+}
+
+/** A page: the app bar over a body that fills the rest of the route's area. */
+export function PageScaffold({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {appBar}
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
