@@ -14,6 +14,17 @@ export const buildSettings = {
   appChannel: text('VITE_APP_CHANNEL', '10011'),
   appPackage: text('VITE_APP_PACKAGE', 'com.quillon.reader'),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  /** Social sign-in through the vendors' web pages; addresses may be relative to the app's origin. */
+  qqAppId: text('VITE_QQ_APP_ID'),
+  qqAuthorizeUrl: text('VITE_QQ_AUTHORIZE_URL'),
+  qqUserInfoUrl: text('VITE_QQ_USERINFO_URL'),
+  wechatAppId: text('VITE_WECHAT_APP_ID'),
+  wechatAuthorizeUrl: text('VITE_WECHAT_AUTHORIZE_URL'),
+  wechatUserInfoUrl: text('VITE_WECHAT_USERINFO_URL'),
+  appleClientId: text('VITE_APPLE_CLIENT_ID'),
+  appleAuthorizeUrl: text('VITE_APPLE_AUTHORIZE_URL'),
+  /** Page of the app's origin that the vendors send the sign-in answer to. */
+  socialRedirectPath: text('VITE_SOCIAL_REDIRECT_PATH', '/auth-callback.html'),
   /** Product build: the logger writes nothing. */
   production: Boolean((env as Record<string, unknown>).PROD) && text('VITE_DEBUG_LOG') !== '1',
 };
