@@ -6,7 +6,7 @@
  */
 import { createElement, type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { argb } from './color';
-import { DesignMedia } from './design-media';
+import { DesignMedia, DIVIDER_COLOR, DIVIDER_THICKNESS } from './design-media';
 
 export * from './design-media';
 
@@ -25,10 +25,6 @@ export function vGap(n: number): ReactElement {
     style: { height: DesignMedia.instance.designHeight(n), width: 0, flexShrink: 0 },
   });
 }
-
-/** The theme's divider colour and thickness. */
-export const DIVIDER_COLOR = 0xfff2f2f2;
-export const DIVIDER_THICKNESS = 0.6;
 
 /** A horizontal divider taking 2 `dp` of height, its 0.6 px line centred; `_n` is not used. */
 export function divider(_n?: number): ReactElement {

@@ -5,7 +5,7 @@ let storage: MemoryStorage;
 
 beforeEach(() => {
   storage = new MemoryStorage();
-  SpUtil.useStorage(storage);
+  SpUtil.setStorage(storage);
 });
 
 describe('SpUtil defaults', () => {
@@ -67,7 +67,7 @@ describe('SpUtil typed values', () => {
     expect(read()).toEqual(expected); // visible at once, before the persist resolves
     expect(await done).toBe(true);
     expect(storage.map.has(SP_STORAGE_PREFIX + key)).toBe(true);
-    SpUtil.useStorage(storage); // a new start over the same storage
+    SpUtil.setStorage(storage); // a new start over the same storage
     await SpUtil.getInstance();
     expect(read()).toEqual(expected);
   });
@@ -110,7 +110,7 @@ describe('SpUtil first load', () => {
     expect(SpUtil.isLoaded).toBe(false);
     expect(await written).toBe(true);
     expect(SpUtil.getString(SpKeys.appGuid)).toBe('guid-1');
-    SpUtil.useStorage(storage);
+    SpUtil.setStorage(storage);
     await SpUtil.getInstance();
     expect(SpUtil.getString(SpKeys.appGuid)).toBe('guid-1');
   });
@@ -135,7 +135,7 @@ describe('SpUtil first load', () => {
   });
 
   it('a storage that cannot even be reached fails the load without throwing synchronously', async () => {
-    SpUtil.useStorage(() => {
+    SpUtil.setStorage(() => {
       throw new Error('SecurityError');
     });
     await expect(SpUtil.getInstance()).rejects.toThrow('SecurityError');

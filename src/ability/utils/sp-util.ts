@@ -122,7 +122,7 @@ export class SpUtil {
   private constructor() {}
 
   /** Hands in the storage to use (tests) and forgets any loaded state. */
-  static useStorage(storage: KeyValueStorage | (() => KeyValueStorage)): void {
+  static setStorage(storage: KeyValueStorage | (() => KeyValueStorage)): void {
     SpUtil._storageFactory = typeof storage === 'function' ? storage : () => storage;
     SpUtil.resetForTests();
   }

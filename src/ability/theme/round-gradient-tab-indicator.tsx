@@ -1,0 +1,54 @@
+import { argb } from '../utils/color';
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export const INDICATOR_START = 0xff89e5ff;
+export const INDICATOR_END = 0xff31aceb;
+
+/**
+ * Where the tab indicator's bar goes under a label occupying `label`: `width` long and `height`
+ * thick, centred on the label with its bottom on the label's bottom. The painter strokes one line
+ * with round caps along the middle of that box; `line` is that line (its caps reach the box's ends).
+ */
+export function indicatorGeometry(label: Rect, width: number, height: number) {
+  const left = label.left + (label.width - width) / 2;
+  const top = label.top + label.height - height;
+  const half = height / 2;
+  return {
+    box: { left, top, width, height },
+    line: { x1: left + half, x2: left + width - half, y: top + half, strokeWidth: height },
+  };
+}
+
+/** The indicator bar under a tab label (place inside the label's positioned box). */
+export function RoundGradientTabIndicator({
+  width,
+  height,
+  labelWidth,
+}: {
+  width: number;
+  height: number;
+  labelWidth: number;
+}) {
+  const { box } = indicatorGeometry({ left: 0, top: 0, width: labelWidth, height: 0 }, width, height);
+  return (
+    <div
+      data-tab-indicator=""
+      style={{
+        position: 'absolute',
+        left: box.left,
+        bottom: 0,
+        width,
+        height,
+        borderRadius: height / 2,
+        background: `linear-gradient(to right, ${argb(INDICATOR_START)}, ${argb(INDICATOR_END)})`,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

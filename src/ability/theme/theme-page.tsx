@@ -1,0 +1,105 @@
+import { argb } from '../utils/color';
+import { divider } from '../utils/screen-util';
+import { PRIMARY_COLOR, type ThemeMode } from './app-theme';
+import { useThemeData, useThemeProvider } from './theme-scope';
+
+const OPTIONS: { text: string; mode: ThemeMode }[] = [
+  { text: '跟随系统', mode: 'system' },
+  { text: '开启', mode: 'dark' },
+  { text: '关闭', mode: 'light' },
+];
+
+function DoneIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-icon="done">
+      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={argb(PRIMARY_COLOR)} />
+    </svg>
+  );
+}
+
+/** A plain top bar with a centred title and an optional back arrow. */
+export function ThemePageBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const theme = useThemeData();
+  return (
+    <header
+      style={{
+        position: 'relative',
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argb(theme.appBar.backgroundColor),
+        boxShadow: theme.appBar.elevation
+          ? `0 1px ${theme.appBar.elevation * 2}px ${argb(theme.appBar.shadowColor)}`
+          : 'none',
+        color: argb(theme.appBar.titleStyle.color),
+        fontSize: theme.appBar.titleStyle.fontSize,
+        flexShrink: 0,
+      }}
+    >
+      {onBack && (
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={onBack}
+          style={{ position: 'absolute', left: 4, top: 4, width: 48, height: 48, border: 0, background: 'none' }}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill={argb(theme.appBar.iconColor)} />
+          </svg>
+        </button>
+      )}
+      <h1 style={{ margin: 0, font: 'inherit' }}>{title}</h1>
+    </header>
+  );
+}
+
+/** The night-mode chooser ("/user/themePage"). */
+export function ThemePage({ onBack }: { onBack?: () => void }) {
+  const provider = useThemeProvider();
+  const theme = useThemeData();
+  const selected = provider.getStoredMode();
+  return (
+    <div
+      data-page="theme"
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(theme.scaffoldBackgroundColor),
+      }}
+    >
+      <ThemePageBar title="夜间模式" onBack={onBack} />
+      <div role="listbox" aria-label="夜间模式">
+        {OPTIONS.map((o, i) => (
+          <div key={o.mode}>
+            {i > 0 && divider()}
+            <div
+              role="option"
+              tabIndex={0}
+              aria-selected={selected === o.mode}
+              onClick={() => void provider.setTheme(o.mode)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') void provider.setTheme(o.mode);
+              }}
+              style={{
+                height: 50,
+                padding: '0 16px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                cursor: 'pointer',
+                fontSize: 16,
+                color: '#000',
+                background: argb(theme.canvasColor),
+              }}
+            >
+              <span>{o.text}</span>
+              {selected === o.mode && <DoneIcon />}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { argb } from '../utils/color';
+import { type AppThemeData, DIVIDER_COLOR } from './app-theme';
+import { useThemeData } from './theme-scope';
+
+/** The theme getters views use, as CSS colours. */
+export interface AppThemeColors {
+  theme: AppThemeData;
+  primaryColor: string;
+  appBarColor: string;
+  isDark: boolean;
+  /** 0xFFF2F2F2 whatever the theme. */
+  dividerColor: string;
+  backgroundColor: string;
+  lightBackgroundColor: string;
+  errorColor: string;
+}
+
+export function themeColors(theme: AppThemeData): AppThemeColors {
+  const isDark = theme.brightness === 'dark';
+  const background = argb(theme.scaffoldBackgroundColor);
+  return {
+    theme,
+    primaryColor: argb(theme.primaryColor),
+    appBarColor: argb(theme.appBar.backgroundColor),
+    isDark,
+    dividerColor: argb(DIVIDER_COLOR),
+    backgroundColor: background,
+    lightBackgroundColor: isDark ? background : argb(0xffffffff),
+    errorColor: argb(theme.errorColor),
+  };
+}
+
+export function useAppTheme(): AppThemeColors {
+  return themeColors(useThemeData());
+}
