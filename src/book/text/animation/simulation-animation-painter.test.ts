@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { rig } from './painter-rig';
+import type { SimulationAnimationPainter } from './simulation-animation-painter';
+import { PAGE } from './test-fakes';
+
+const W = PAGE.width;
+const H = PAGE.height;
+
+function curl(index = 2, count = 5) {
+  const r = rig('curl', index, count);
+  return { ...r, curl: r.painter as SimulationAnimationPainter };
+}
+
+describe('curl turn', () => {
+  it('turns a tap in the right half from the bottom right corner, to past the left edge', () => {
+    const r = curl();
+    r.tap(0.8 * W, 0.3 * H);
+    expect([r.curl.cornerX, r.curl.cornerY]).toEqual([W, H]);
+    expect(r.curl.animationTween.begin).toEqual({ x: W - 10, y: H });
+    expect(r.curl.animationTween.end).toEqual({ x: -0.5 * W, y: H });
+    expect(r.curl.controller.duration).toBe(295);
+  });
+
+  it('turns a tap in the left half back from the bottom left corner', () => {
+    const r = curl();
+    r.tap(0.1 * W, 0.2 * H);
+    expect([r.curl.cornerX, r.curl.cornerY]).toEqual([0, H]);
+    expect(r.curl.animationTween.begin).toEqual({ x: 10, y: H });
+    expect(r.curl.animationTween.end).toEqual({ x: 1.5 * W, y: H });
+  });
+
+  it.each([
+    // start, drag step, corner
+    [{ x: 100, y: 600 }, -40, [W, H]],
+    [{ x: 300, y: 600 }, 40, [0, H]],
+    [{ x: 100, y: 200 }, -40, [W, 0]],
+    [{ x: 300, y: 100 }, -40, [W, 0]],
+  ])('mirrors the corner to the side being turned: from %o by %s', (start, dx, corner) => {
+    const r = curl();
+    r.down(start.x, start.y);
+    r.move(start.x + dx, start.y);
+    expect([r.curl.cornerX, r.curl.cornerY]).toEqual(corner);
+  });
+
+  it('corner back to its own side when a drag decides again', () => {
+    const r = curl(0, 5);
+    r.down(100, 600);
+    r.move(140, 600); // back: no page; the corner stays left
+    r.move(60, 600); // onward: mirrored to the right
+    expect([r.curl.cornerX, r.curl.isNext]).toEqual([W, true]);
+  });
+
+  it('holds the first drag move without a frame, then draws one per move', () => {
+    const r = curl();
+    r.down(350, 700);
+    r.move(330, 700);
+    r.frames.pump(16);
+    expect(r.painted).toHaveLength(0);
+    r.move(300, 690);
+    r.frames.pump(16);
+    expect(r.painted).toHaveLength(1);
+    expect(r.lastPages()).toEqual(['p2@0,0', 'p3@0,0']);
+  });
+
+  it.each([
+    ['a tap turn', [{ x: 380, y: 500 }]],
+    [
+      'a cancelled drag that falls back onto the corner',
+      [
+        { x: 390, y: 790 },
+        { x: 200, y: 600 },
+        { x: 220, y: 620 },
+      ],
+    ],
+    [
+      'a drag along the bottom edge',
+      [
+        { x: 390, y: H },
+        { x: 300, y: H },
+        { x: 200, y: H },
+      ],
+    ],
+    [
+      'a drag from a top corner across the page',
+      [
+        { x: 390, y: 10 },
+        { x: 200, y: 0 },
+        { x: -50, y: 900 },
+      ],
+    ],
+  ])('draws %s with no coordinate that is not finite', (_name, points) => {
+    const r = curl();
+    r.drag(points);
+    r.end();
+    r.settle();
+    expect(r.painted.length).toBeGreaterThan(1);
+    for (const c of r.painted) expect(c.nonFinite).toEqual([]);
+  });
+
+  it('shows the whole current page at the end of a cancelled turn', () => {
+    const r = curl();
+    r.drag([
+      { x: 390, y: 790 },
+      { x: 200, y: 600 },
+      { x: 220, y: 620 },
+    ]);
+    r.end();
+    r.settle();
+    expect(r.curl.touchPosition).toEqual({ x: W, y: H });
+    expect(r.lastPages()).toEqual(['p2@0,0']);
+    expect(r.book.log).toEqual([]);
+  });
+
+  it('mirrors the current page bitmap onto the back of the flap', () => {
+    const r = curl();
+    r.drag([
+      { x: 390, y: 790 },
+      { x: 300, y: 700 },
+      { x: 200, y: 650 },
+    ]);
+    const images = r.painted[r.painted.length - 1]!.calls.filter((c) => c.name === 'drawImage');
+    expect(images.map((c) => c.args[0])).toEqual(['p2']);
+  });
+});
