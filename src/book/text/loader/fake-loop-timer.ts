@@ -33,7 +33,7 @@ export class FakeLoopTimer implements LoopTimer {
   }
 }
 
-/** Lets every queued promise continuation run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+/** Lets every queued promise continuation run (a real macrotask turn drains the microtask queue). */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,0 +1,350 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from './fake-loop-timer';
+import { TextSchedule } from './text-chapter';
+import { TextRect } from './text-page';
+import { TextPageState } from './text-page-loader';
+import { chapterReply, deferred, loaderKit } from './text-page-loader-fixture';
+
+// A book of five chapters; the number is its page count.
+const PAGES: Record<string, number> = { '1': 5, '2': 6, '3': 4, '4': 5, '5': 3 };
+function reply(id: string) {
+  const n = Number(id);
+  return chapterReply(id, n > 1 ? String(n - 1) : '0', n < 5 ? String(n + 1) : '0', PAGES[id] ?? 0);
+}
+
+type Kit = ReturnType<typeof loaderKit>;
+
+/** Answers every content request made so far, as the service would. */
+async function answer(kit: Kit, except: string[] = []): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    const ids = kit.delegate.requested.splice(0).filter((id) => !except.includes(id));
+    if (ids.length === 0) break;
+    for (const id of ids) await kit.loader.showChapterContent(reply(id === '0' ? '1' : id));
+    await flush();
+  }
+}
+
+async function open(chapterId: string, pageIndex = 0, kit = loaderKit()): Promise<Kit> {
+  await kit.loader.loadTextPage('b1', chapterId, pageIndex);
+  await answer(kit);
+  await kit.timer.advance(3000); // every page of the three slots is drawn
+  return kit;
+}
+
+const slots = (kit: Kit) => {
+  const { preChapter: p, curChapter: c, nextChapter: n } = kit.loader;
+  return `${p.chapter_id}|${c.chapter_id}:${c.pageIndex}|${n.chapter_id}`;
+};
+
+describe('TextPageLoader opening', () => {
+  it('queues the pages around the position with priority, then the neighbours from their near ends', async () => {
+    const kit = loaderKit();
+    PAGES['3'] = 30;
+    try {
+      await kit.loader.loadTextPage('b1', '3', 10);
+      expect(kit.delegate.requested).toEqual(['3']);
+      expect(kit.delegate.reviewed).toEqual(['3']);
+      kit.delegate.requested = [];
+      await kit.loader.showChapterContent(reply('3'));
+      const h = kit.loader.canvasHandler;
+      expect(h.microQueue.map((c) => c.pageIndex)).toEqual([7, 8, 9, 10, 11, 12, 13]);
+      expect(h.queue.map((c) => c.pageIndex)).toEqual([
+        ...[0, 1, 2, 3, 4, 5, 6],
+        ...Array.from({ length: 16 }, (_, i) => 14 + i),
+      ]);
+      expect(kit.delegate.requested).toEqual(['2', '4']);
+      await answer(kit);
+      const micro = h.microQueue.slice(7).map((c) => `${c.chapterId}:${c.pageIndex}`);
+      expect(micro).toEqual(['2:5', '2:4', '2:3', '4:0', '4:1', '4:2']);
+      expect(kit.loader.preChapter.pageIndex).toBe(5);
+    } finally {
+      PAGES['3'] = 4;
+      kit.loader.dispose();
+    }
+  });
+
+  it('a second loadTextPage does nothing, and chapter "0" takes the chapter the service chose', async () => {
+    const kit = loaderKit();
+    await kit.loader.loadTextPage('b1', '0', 0);
+    await kit.loader.loadTextPage('b1', '4', 2);
+    expect(kit.delegate.requested).toEqual(['0']);
+    expect(kit.delegate.reviewed).toEqual([]);
+    await answer(kit);
+    expect(slots(kit)).toBe('0|1:0|2');
+    expect(kit.delegate.reviewed).toEqual(['1']);
+    kit.loader.dispose();
+  });
+
+  it('draws the current page first and notifies when it is stored, with a bitmap', async () => {
+    const kit = loaderKit();
+    await kit.loader.loadTextPage('b1', '2', 3);
+    await answer(kit);
+    expect(kit.loader.curCanvas).toBeUndefined();
+    await kit.timer.advance(100);
+    expect(kit.drawn.slice(0, 7)).toEqual(['2:0', '2:1', '2:2', '2:3', '2:4', '2:5', '1:4']);
+    expect(kit.loader.curCanvas?.picture).toBeDefined();
+    expect(kit.loader.curCanvas?.image).toBeDefined();
+    expect(kit.delegate.notified).toBe(1);
+    kit.loader.dispose();
+  });
+});
+
+describe('TextPageLoader page turns', () => {
+  it('reads forward across chapter ends; the index changes before the move awaits anything', async () => {
+    const kit = await open('1');
+    const seen: string[] = [];
+    for (let i = 0; i < 5 + 6; i++) {
+      void kit.loader.nextPage();
+      seen.push(slots(kit));
+      await answer(kit);
+      await kit.timer.advance(1500);
+    }
+    expect(seen.slice(3, 7)).toEqual(['0|1:4|2', '1|2:0|3', '1|2:1|3', '1|2:2|3']);
+    expect(seen[10]).toBe('2|3:0|4');
+    expect(kit.loader.preChapter.pageIndex).toBe(5);
+    expect(kit.delegate.reviewed).toEqual(['1', '2', '3']);
+    kit.loader.dispose();
+  });
+
+  it("turning back from page 0 lands on the previous chapter's last page", async () => {
+    const kit = await open('3');
+    expect(await kit.loader.prePage()).toBe(true);
+    expect(slots(kit)).toBe('1|2:5|3');
+    expect(kit.loader.nextChapter.pageIndex).toBe(0);
+    kit.loader.dispose();
+  });
+
+  it('at the first page of the book the chapter move is refused, prePage still answers true', async () => {
+    const kit = await open('1');
+    expect(await kit.loader.skipPreChapter()).toBe(false);
+    expect(await kit.loader.prePage()).toBe(true);
+    expect(slots(kit)).toBe('0|1:0|2');
+    kit.loader.dispose();
+  });
+
+  it('the end of the book: NO_NEXT refuses, prePage goes back, and a chapter move lifts the end state', async () => {
+    const kit = await open('5', 1);
+    expect(await kit.loader.nextPage()).toBe(true);
+    expect(kit.loader.pageState).toBe(TextPageState.NO_NEXT);
+    expect(await kit.loader.nextPage()).toBe(false);
+    expect(kit.loader.curChapter.pageIndex).toBe(2);
+    expect(await kit.loader.prePage()).toBe(true);
+    expect(kit.loader.pageState).toBe(TextPageState.NORMAL);
+
+    await kit.loader.nextPage();
+    expect(kit.loader.pageState).toBe(TextPageState.NO_NEXT);
+    await kit.loader.skipToChapter('4');
+    expect(slots(kit)).toBe('3|4:0|5');
+    expect(await kit.loader.nextPage()).toBe(true);
+    expect(kit.loader.curChapter.pageIndex).toBe(1);
+    kit.loader.dispose();
+  });
+
+  it('can go to the next chapter only once its first page is drawn', async () => {
+    const kit = loaderKit();
+    await kit.loader.loadTextPage('b1', '1', 4);
+    await answer(kit, ['2']);
+    await kit.timer.advance(1000);
+    expect(kit.loader.curCanvas?.picture).toBeDefined();
+    expect(kit.loader.isCanGoNextPage()).toBe(false);
+    await kit.loader.showChapterContent(reply('2'));
+    await kit.timer.advance(100);
+    expect(kit.loader.isCanGoNextPage()).toBe(true);
+    const clone = kit.loader.getNextPageCanvas();
+    expect(clone?.picture).toBe(kit.loader.nextChapter.firstPageCanvas?.picture);
+    expect(clone?.chapterId).toBe('');
+    kit.loader.dispose();
+  });
+});
+
+describe('TextPageLoader jumps, late and failed chapters', () => {
+  it('skipToChapter: the current id only notifies; the next id rotates and clears its pictures', async () => {
+    const kit = await open('2');
+    const before = kit.delegate.notified;
+    expect(await kit.loader.skipToChapter('2')).toBe(true);
+    expect(kit.delegate.notified).toBe(before + 1);
+    expect(kit.loader.nextChapter.pageCanvases.size).toBeGreaterThan(0);
+    await kit.loader.skipToChapter('3');
+    expect(slots(kit)).toBe('2|3:0|4');
+    expect(kit.loader.curChapter.pageCanvases.size).toBe(0);
+    expect(kit.loader.canvasHandler.microQueue.map((c) => `${c.chapterId}:${c.pageIndex}`)).toContain('3:0');
+    kit.loader.dispose();
+  });
+
+  it('a jump elsewhere forgets the old neighbours, so their late replies fill no slot', async () => {
+    const kit = loaderKit();
+    await kit.loader.loadTextPage('b1', '2', 0);
+    await kit.loader.showChapterContent(reply('2')); // asks for 1 and 3
+    kit.delegate.requested = [];
+    await kit.loader.skipToChapter('5');
+    expect(kit.delegate.requested).toEqual(['5']);
+    await kit.loader.showChapterContent(reply('1'));
+    await kit.loader.showChapterContent(reply('3'));
+    kit.loader.showChapterException('3');
+    expect(slots(kit)).toBe('|5:0|');
+    expect(kit.loader.curChapter.up_chapter_id).toBe('');
+    expect(kit.loader.preChapter.schedule).toBe(TextSchedule.IDE);
+    expect(kit.loader.curChapter.schedule).toBe(TextSchedule.IDE);
+    await kit.loader.showChapterContent(reply('5'));
+    expect(slots(kit)).toBe('4|5:0|0');
+    expect(kit.loader.curChapter.textPages).toHaveLength(3);
+    kit.loader.dispose();
+  });
+
+  it('pages computed for a chapter its slot no longer holds are dropped', async () => {
+    const hold = deferred();
+    const kit = loaderKit({ holdPagination: new Map([['2', hold.promise]]) });
+    await kit.loader.loadTextPage('b1', '2', 0);
+    const arriving = kit.loader.showChapterContent(reply('2'));
+    await kit.loader.skipToChapter('4');
+    await kit.loader.showChapterContent(reply('4'));
+    hold.resolve();
+    await arriving;
+    expect(kit.loader.curChapter.textPages.map((p) => p.chapterId)).toEqual(['4', '4', '4', '4', '4']);
+    kit.loader.dispose();
+  });
+
+  it('content for a chapter in no slot changes nothing', async () => {
+    const kit = await open('2');
+    const state = slots(kit);
+    await kit.loader.showChapterContent(reply('5'));
+    kit.loader.showChapterException('5');
+    expect(slots(kit)).toBe(state);
+    expect(kit.loader.curChapter.textPages).toHaveLength(6);
+    kit.loader.dispose();
+  });
+
+  it('a failed current chapter is ERROR and notifies; the retry asks again; a failed neighbour only marks it', async () => {
+    const kit = loaderKit();
+    await kit.loader.loadTextPage('b1', '2', 0);
+    kit.loader.showChapterException('2');
+    expect(kit.loader.curChapter.schedule).toBe(TextSchedule.ERROR);
+    expect(kit.delegate.notified).toBe(1);
+    kit.loader.loadCurTextPageContent();
+    expect(kit.delegate.requested).toEqual(['2', '2']);
+    kit.delegate.requested = [];
+    await kit.loader.showChapterContent(reply('2'));
+    kit.loader.showChapterException('3');
+    expect(kit.loader.nextChapter.schedule).toBe(TextSchedule.ERROR);
+    expect(kit.delegate.notified).toBe(1);
+    kit.loader.dispose();
+  });
+});
+
+describe('TextPageLoader disposal', () => {
+  it('after dispose late content, errors and drawings change nothing, and the loop ends', async () => {
+    const hold = deferred();
+    let holding = false;
+    const kit = loaderKit({ holdDrawing: () => (holding ? hold.promise : undefined) });
+    await kit.loader.loadTextPage('b1', '2', 0);
+    await kit.loader.showChapterContent(reply('2'));
+    holding = true;
+    await kit.timer.advance(100); // the first page is being drawn
+    const notified = kit.delegate.notified;
+    kit.loader.dispose();
+    hold.resolve();
+    await kit.loader.showChapterContent(reply('1'));
+    await kit.loader.showChapterContent(reply('2'));
+    kit.loader.showChapterException('2');
+    await flush();
+    await kit.timer.advance(200);
+    await kit.loader.looper;
+    expect(kit.delegate.notified).toBe(notified);
+    expect(kit.loader.curChapter.chapter_id).toBe('');
+    expect(kit.loader.curChapter.pageCanvases.size).toBe(0);
+    expect(kit.loader.bitmapCount).toBe(0);
+    expect(kit.delegate.reviewed).toEqual(['2']);
+    expect(await kit.loader.nextPage()).toBe(false);
+  });
+});
+
+describe('TextPageLoader settings and actions', () => {
+  it('a new layout with fewer pages keeps the reader on the new last page', async () => {
+    const kit = await open('2', 5);
+    kit.loader.pageKey = { isAttached: true, markNeedsPaint: () => {} };
+    PAGES['2'] = 3;
+    try {
+      kit.loader.curChapter.chapter_content = 'pages:3';
+      await kit.loader.onPageMetricsChanged(true);
+      expect(kit.loader.curChapter.pageIndex).toBe(2);
+      expect([...kit.loader.curChapter.pageCanvases.keys()]).toEqual([2]);
+    } finally {
+      PAGES['2'] = 6;
+      kit.loader.dispose();
+    }
+  });
+
+  it.each([
+    [
+      'a submitted score',
+      (k: Kit) => {
+        k.loader.curChapter.is_score = 1;
+        k.loader.onClickScore(4);
+      },
+    ],
+    [
+      'the same comment count',
+      (k: Kit) => {
+        k.loader.curChapter.comment_count = 7;
+        k.loader.changeComment('2', 7);
+      },
+    ],
+    ["another chapter's comments", (k: Kit) => k.loader.changeComment('9', 3)],
+  ])('%s changes and stores nothing', async (_name, act) => {
+    const kit = await open('2');
+    const score = kit.loader.curChapter.score;
+    act(kit);
+    expect(kit.delegate.saved).toEqual([]);
+    expect(kit.loader.curChapter.score).toBe(score);
+    kit.loader.dispose();
+  });
+
+  it('an urge counts once more and stores the chapter', async () => {
+    const kit = await open('5');
+    kit.loader.submitUrge();
+    expect([kit.loader.curChapter.urged, kit.loader.curChapter.urge]).toEqual([1, 1]);
+    expect(kit.delegate.saved).toEqual(['5']);
+    kit.loader.dispose();
+  });
+
+  it('a hit test on a chapter without pages answers no action; with blocks the first match wins', async () => {
+    const kit = loaderKit();
+    await kit.loader.loadTextPage('b1', '2', 0);
+    expect(kit.loader.getTextAction({ x: 10, y: 10 })).toBe('');
+    await kit.loader.showChapterContent(reply('2'));
+    const page = kit.loader.curChapter.textPages[0];
+    const a = new TextRect(1);
+    a.addTextAction('score_action_1', { left: 0, top: 0, right: 20, bottom: 20 });
+    const b = new TextRect(2);
+    b.addTextAction('comment_action', { left: 0, top: 0, right: 50, bottom: 50 });
+    page.textRects.push(a, b);
+    expect(kit.loader.getTextAction({ x: 10, y: 10 })).toBe('score_action_1');
+    expect(kit.loader.getTextAction({ x: 30, y: 30 })).toBe('comment_action');
+    expect(kit.loader.getTextAction({ x: 50, y: 30 })).toBe('');
+    kit.loader.dispose();
+  });
+});
+
+describe('TextPageLoader bitmaps', () => {
+  it('keeps a picture for every drawn page and bitmaps only near the position, at most 16', async () => {
+    const kit = await open('1');
+    let maxAlive = 0;
+    for (let i = 0; i < 5 + 6 + 4; i++) {
+      void kit.loader.nextPage();
+      await answer(kit);
+      await kit.timer.advance(1500);
+      maxAlive = Math.max(maxAlive, kit.loader.bitmapCount);
+      const cur = kit.loader.curChapter;
+      for (let p = Math.max(0, cur.pageIndex - 3); p <= Math.min(cur.textPages.length - 1, cur.pageIndex + 3); p++) {
+        expect(cur.pageCanvases.get(p)?.image, `page ${p} of ${cur.chapter_id}`).toBeDefined();
+      }
+    }
+    expect(slots(kit)).toBe('3|4:0|5');
+    expect(maxAlive).toBeLessThanOrEqual(16);
+    for (const slot of [kit.loader.preChapter, kit.loader.curChapter, kit.loader.nextChapter]) {
+      expect(slot.pageCanvases.size).toBe(slot.textPages.length);
+    }
+    expect(kit.rasterizer.made - kit.rasterizer.closed).toBe(kit.loader.bitmapCount);
+    kit.loader.dispose();
+  });
+});
