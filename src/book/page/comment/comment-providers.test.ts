@@ -1,0 +1,243 @@
+// The comment list providers against the stand-in in-process: orders, paging, the late-reply and
+// failed-page guards, sending and liking.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ScheduleState } from '../../../ability/provider/page-state-provider';
+import {
+  type ClientUnderTest,
+  type RunningStandIn,
+  startClient,
+  startStandIn,
+} from '../../../hybrid/http/stand-in-kit';
+import { BookCommentProvider } from './book-comment-provider';
+import { ChapterCommentProvider } from './chapter-comment-provider';
+import type { CommentDeps } from './comment-list-provider';
+import { likeComment } from './comment-list-provider';
+
+const LIST = '/api/v1/book/comment/list';
+let service: RunningStandIn;
+let client: ClientUnderTest;
+let bookId = '';
+let chapterId = '';
+let emptyChapterId = '';
+
+interface Recorded {
+  events: { name: string; payload: unknown }[];
+  reports: string[];
+  toasts: string[];
+}
+
+function fakeDeps(): Partial<CommentDeps> & { seen: Recorded } {
+  const seen: Recorded = { events: [], reports: [], toasts: [] };
+  return {
+    seen,
+    bus: { emit: (name: string, payload?: unknown) => void seen.events.push({ name, payload }) },
+    report: { onClickEvent: (id: string) => void seen.reports.push(id) },
+    toast: (m: string) => void seen.toasts.push(m),
+    wait: async () => {},
+  };
+}
+
+/** The chapter's comments: 12, the n-th with n likes (so newest and hottest orders differ). */
+function seedComments(): void {
+  const db = service.standIn.db;
+  db.prepare('DELETE FROM comments WHERE book_id = ?').run(Number(bookId));
+  const user = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number };
+  const add = db.prepare(
+    'INSERT INTO comments (book_id, chapter_id, user_id, content, good_num, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (let n = 1; n <= 12; n++) {
+    add.run(
+      Number(bookId),
+      chapterId,
+      user.id,
+      `评论${n}`,
+      n % 2 === 0 ? 100 - n : n,
+      `2026-12-${String(n).padStart(2, '0')} 08:00:00`,
+    );
+  }
+}
+
+const contents = (p: { dataList: { content: string }[] }) => p.dataList.map((c) => c.content);
+/** The list requests that carried a token (the first one of a client is repeated after its tourist login). */
+const listed = () => service.requests(LIST).filter((r) => r.headers['orva-recognition']);
+const pagesAsked = () => listed().map((r) => `${r.params.order_type}:${r.params.page}`);
+
+beforeAll(async () => {
+  service = await startStandIn();
+  const rows = service.standIn.db
+    .prepare(
+      'SELECT book_id, chapter_id FROM chapters WHERE book_id = (SELECT MIN(book_id) FROM chapters) ORDER BY sort LIMIT 2',
+    )
+    .all() as { book_id: number; chapter_id: string }[];
+  bookId = String(rows[0].book_id);
+  chapterId = rows[0].chapter_id;
+  emptyChapterId = rows[1].chapter_id;
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  client = startClient(service.baseUrl);
+  seedComments();
+  service.standIn.control!.clearRequests();
+});
+afterEach(() => {
+  service.standIn.control!.faults = [];
+});
+
+function chapterProvider(chapter = chapterId) {
+  const deps = fakeDeps();
+  const provider = new ChapterCommentProvider(deps);
+  provider.bookId = bookId;
+  provider.chapterId = chapter;
+  return { provider, seen: deps.seen };
+}
+
+describe('ChapterCommentProvider', () => {
+  it('shows page 1 with the count label and tells the reader the count once', async () => {
+    const { provider, seen } = chapterProvider();
+    await provider.refresh();
+    expect(contents(provider)).toEqual([
+      '评论12',
+      '评论11',
+      '评论10',
+      '评论9',
+      '评论8',
+      '评论7',
+      '评论6',
+      '评论5',
+      '评论4',
+      '评论3',
+    ]);
+    expect(provider.countLabel).toBe('·12条');
+    expect(provider.hasMore).toBe(true);
+    expect(seen.events).toEqual([
+      { name: 'event_refresh_comment', payload: { chapter_id: chapterId, chapter_count: 12 } },
+    ]);
+
+    await provider.loadMore();
+    expect(contents(provider).slice(10)).toEqual(['评论2', '评论1']);
+    expect(provider.hasMore).toBe(false);
+    expect(seen.events).toHaveLength(1);
+  });
+
+  it('shows the empty state without a count or an event for a chapter without comments', async () => {
+    const { provider, seen } = chapterProvider(emptyChapterId);
+    await provider.refresh();
+    expect(provider.state).toBe(ScheduleState.EMPTY);
+    expect(provider.emptyText).toBe('章节暂无评论~');
+    expect(provider.countLabel).toBe('');
+    expect(seen.events).toEqual([]);
+  });
+
+  it('keeps the newer order when the reply of the earlier order comes late', async () => {
+    const { provider } = chapterProvider();
+    service.force({ path: LIST, kind: 'delay', ms: 400 });
+    const newest = provider.refresh();
+    await new Promise((r) => setTimeout(r, 50));
+    const hottest = provider.onTypeChanged('1');
+    expect(provider.dataList).toEqual([]);
+    await Promise.all([newest, hottest]);
+    expect(contents(provider).slice(0, 3)).toEqual(['评论2', '评论4', '评论6']);
+    expect(provider.page).toBe(1);
+  });
+
+  it('drops a load-more that a refresh overtook', async () => {
+    const { provider } = chapterProvider();
+    await provider.refresh();
+    service.force({ path: LIST, kind: 'delay', ms: 400 });
+    const more = provider.loadMore();
+    await new Promise((r) => setTimeout(r, 50));
+    await provider.refresh();
+    await more;
+    expect(provider.dataList).toHaveLength(10);
+    expect(provider.page).toBe(1);
+  });
+
+  it('asks for a failed page again instead of skipping it', async () => {
+    const { provider } = chapterProvider();
+    await provider.refresh();
+    service.force({ path: LIST, kind: 'code', code: 500, message: '服务繁忙' });
+    await provider.loadMore();
+    expect(client.toasts).toEqual(['服务繁忙']);
+    expect(provider.dataList).toHaveLength(10);
+    await provider.loadMore();
+    expect(pagesAsked()).toEqual(['0:1', '0:2', '0:2']);
+    expect(contents(provider).slice(10)).toEqual(['评论2', '评论1']);
+  });
+
+  it('shows the error view for a failed first page, without a toast', async () => {
+    const { provider } = chapterProvider();
+    service.force({ path: LIST, kind: 'http500', code: 500, message: 'x' });
+    await provider.refresh();
+    expect(provider.state).toBe(ScheduleState.ERROR);
+    expect(client.toasts).toEqual([]);
+  });
+
+  it('puts a sent comment on top, counts it and reports it', async () => {
+    const { provider, seen } = chapterProvider(emptyChapterId);
+    await provider.refresh();
+    let cleared = false;
+    await new Promise<void>((resolve) => {
+      provider.submitComment(null, '<img src=x onerror=alert(1)> 第一条', () => {
+        cleared = true;
+        resolve();
+      });
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(cleared).toBe(true);
+    expect(provider.countLabel).toBe('·1条');
+    expect(contents(provider)).toEqual(['<img src=x onerror=alert(1)> 第一条']);
+    expect(seen.events).toEqual([
+      { name: 'event_refresh_comment', payload: { chapter_id: emptyChapterId, chapter_count: 1 } },
+    ]);
+    expect(seen.reports).toEqual(['READ_PAGE_CHAPTER_END_COMMENT']);
+  });
+
+  it('sends nothing for an empty text', () => {
+    const { provider, seen } = chapterProvider();
+    provider.submitComment(null, '', () => {});
+    expect(seen.toasts).toEqual(['请填写发表内容']);
+    expect(service.requests('/api/v1/book/chapter/comment')).toEqual([]);
+  });
+});
+
+describe('BookCommentProvider', () => {
+  it('keeps the counts of page 1 and offers the best order', async () => {
+    service.standIn.db
+      .prepare('UPDATE comments SET is_best = 1 WHERE book_id = ? AND content = ?')
+      .run(Number(bookId), '评论3');
+    const provider = new BookCommentProvider(fakeDeps());
+    provider.bookId = bookId;
+    await provider.onRefresh();
+    expect(provider.emptyText).toBe('');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(provider.itemRawCount).toBe(10);
+    expect([provider.userCount, provider.bestCount]).toEqual([1, 1]);
+    await provider.onTypeChanged('2');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(contents(provider)).toEqual(['评论3']);
+    expect(listed().map((r) => r.params.chapter_id)).toEqual(['0', '0']);
+  });
+
+  it('shows one empty item for a book without comments', async () => {
+    service.standIn.db.prepare('DELETE FROM comments WHERE book_id = ?').run(Number(bookId));
+    const provider = new BookCommentProvider(fakeDeps());
+    provider.bookId = bookId;
+    await provider.onRefresh();
+    await new Promise((r) => setTimeout(r, 200));
+    expect([provider.itemCount, provider.itemRawCount, provider.emptyText]).toEqual([1, 0, '还没有评论呦~']);
+    expect(provider.state).not.toBe(ScheduleState.EMPTY);
+  });
+});
+
+describe('likeComment', () => {
+  it('likes a comment once on the service', async () => {
+    const { provider } = chapterProvider();
+    await provider.refresh();
+    const comment = provider.dataList[0];
+    const before = comment.good_num;
+    await new Promise<void>((resolve) => likeComment(null, comment, resolve));
+    const again = chapterProvider().provider;
+    await again.refresh();
+    expect(again.dataList[0]).toMatchObject({ id: comment.id, agree_status: 1, good_num: before + 1 });
+  });
+});
