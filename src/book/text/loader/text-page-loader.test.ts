@@ -261,7 +261,7 @@ describe('TextPageLoader disposal', () => {
 describe('TextPageLoader settings and actions', () => {
   it('a new layout with fewer pages keeps the reader on the new last page', async () => {
     const kit = await open('2', 5);
-    kit.loader.pageKey = { isAttached: true, markNeedsPaint: () => {} };
+    kit.loader.pageKey = { view: { markNeedsPaint: () => {} } };
     PAGES['2'] = 3;
     try {
       kit.loader.curChapter.chapter_content = 'pages:3';

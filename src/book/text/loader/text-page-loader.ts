@@ -39,10 +39,9 @@ export interface TextPageLoaderHooks {
   onWillTextPageReviewed?(chapter: TextChapter): void;
 }
 
-/** The page view as the loader sees it: whether it is mounted, and a way to ask for a repaint. */
+/** The key of the page view: `view` is set while the view is mounted (the painters' page key fits). */
 export interface PageViewKey {
-  readonly isAttached: boolean;
-  markNeedsPaint(): void;
+  readonly view: { markNeedsPaint(): void } | null;
 }
 
 /** Draws one page into a picture (the page renderer fits). */
@@ -162,12 +161,12 @@ export class TextPageLoader extends TextPageLoaderDelegate {
 
   /** Whether the page view is mounted (repaint requests reach it). */
   get enableMakeNeedsPaint(): boolean {
-    return this.pageKey?.isAttached === true;
+    return (this.pageKey?.view ?? null) !== null;
   }
 
   /** Asks the page view to repaint, when it is mounted. */
   markPageNeedsPaint(): void {
-    if (this.enableMakeNeedsPaint) this.pageKey?.markNeedsPaint();
+    this.pageKey?.view?.markNeedsPaint();
   }
 
   /**
