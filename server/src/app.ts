@@ -6,11 +6,16 @@ import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Api, ApiError, type ApiHandler, type ApiRequest, type RouteModule, type RouteOptions } from './api';
-import { callerForToken } from './auth';
+import { callerForToken, TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE } from './auth';
 import { defaultSignKey, ROOT } from './config';
 import { migrate } from './db/migrate';
-import { seedIfEmpty } from './db/seed';
+import { reseed, seedIfEmpty } from './db/seed';
 import { signatureOf } from './signature';
+import { TestControl } from './testing';
+
+/** Code and message of a request whose signature is missing or wrong (never 1104). */
+export const SIGNATURE_FAILED_CODE = 1001;
+export const SIGNATURE_FAILED_MESSAGE = '签名校验失败';
 
 export interface ServerOptions {
   /** SQLite file; ":memory:" in tests. Default data/quillon.db. */
@@ -29,12 +34,22 @@ export interface StandIn {
   app: FastifyInstance;
   db: Database.Database;
   options: Required<ServerOptions>;
+  /** The route-module contract, for tests that add a route of their own before the first request. */
+  api: Api;
+  /** Forced answers and recorded requests; null unless testMode. */
+  control: TestControl | null;
+  /** Empties every table and seeds again (with the given seed, default the start option's). */
+  reset(seed?: number): void;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     apiParams?: Record<string, string | string[]>;
     apiFiles?: ApiRequest['files'];
+  }
+  interface FastifyInstance {
+    /** The stand-in itself, for the control routes. */
+    standIn: StandIn;
   }
 }
 
@@ -60,6 +75,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   seedIfEmpty(db, options.seed);
 
   const app = Fastify({ logger: options.logger, bodyLimit: 8 * 1024 * 1024 });
+  const control = options.testMode ? new TestControl(options.signKey) : null;
+  const standIn: StandIn = {
+    app,
+    db,
+    api: undefined as unknown as Api, // set below, before any route module loads
+    options,
+    control,
+    reset: (seed) => {
+      reseed(db, seed ?? options.seed);
+      control?.clearFaults();
+      control?.clearRequests();
+    },
+  };
+  app.decorate('standIn', standIn);
+  // Test mode: forced answers and the record of requests, ahead of every other hook and route.
+  control?.install(app);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 200 } });
 
   // Parse query or multipart form once, before the signature and token checks.
@@ -93,12 +124,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
       const params = req.apiParams ?? {};
       const given = params.signature;
       if (typeof given !== 'string' || given !== signatureOf(method, params, options.signKey)) {
-        return reply.send(envelope(1001, null, '签名校验失败'));
+        return reply.send(envelope(SIGNATURE_FAILED_CODE, null, SIGNATURE_FAILED_MESSAGE));
       }
       const token = String(req.headers['orva-recognition'] ?? '');
       const caller = callerForToken(db, token);
       if (!caller && !routeOptions.public) {
-        return reply.send(envelope(1104, null, '登录已过期，请重新登录'));
+        return reply.send(envelope(TOKEN_EXPIRED_CODE, null, TOKEN_EXPIRED_MESSAGE));
       }
       try {
         const data = await handler({ params, files: req.apiFiles ?? {}, caller, headers: req.headers, raw: req });
@@ -123,6 +154,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     },
   };
 
+  standIn.api = api;
   await loadRouteModules(api, resolve(import.meta.dirname, 'routes'), options.testMode);
 
   app.setNotFoundHandler((req, reply) => {
@@ -141,7 +173,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   if (options.testMode && existsSync(harness)) {
     await app.register(fastifyStatic, { root: harness, prefix: '/__harness/', decorateReply: false });
   }
-  return { app, db, options };
+  return standIn;
 }
 
 /** Loads every route module; files named `*.test-only.ts` load only in test mode. */
