@@ -149,3 +149,14 @@ describe('TextPageConfig on a 375 wide window', () => {
     expect(() => config.pageMetrics.fontColor).toThrow();
   });
 });
+
+describe('stored keys', () => {
+  it('are the reader settings keys of the settings store', () => {
+    expect(Object.values(PageConfigKeys)).toEqual([
+      'page_config_font_size',
+      'page_config_space_style',
+      'page_config_animator_style',
+      'page_config_theme_style',
+    ]);
+  });
+});

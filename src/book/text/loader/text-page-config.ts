@@ -1,15 +1,16 @@
 // Reader settings (font size, line spacing, page theme, page-turn style) kept in the settings store,
 // and the page geometry, colours and sizes that pagination and the page renderer read.
+import { isDarkTheme } from '../../../ability/theme/app-theme';
 import { DesignWindow, dp } from '../../../ability/utils/design-media';
-import { SpUtil } from '../../../ability/utils/sp-util';
+import { SpKeys, SpUtil } from '../../../ability/utils/sp-util';
 import type { Rect, Size } from './text-page';
 
 /** Settings keys of the reader; read and written only here. */
 export const PageConfigKeys = {
-  fontSize: 'page_config_font_size',
-  spaceStyle: 'page_config_space_style',
-  animatorStyle: 'page_config_animator_style',
-  themeStyle: 'page_config_theme_style',
+  fontSize: SpKeys.pageFontSize,
+  spaceStyle: SpKeys.pageSpaceStyle,
+  animatorStyle: SpKeys.pageAnimatorStyle,
+  themeStyle: SpKeys.pageThemeStyle,
 } as const;
 
 /** Defaults of the stored settings (the font size is in design units). */
@@ -64,8 +65,7 @@ function defaultEnvironment(): TextPageEnvironment {
       bottomSafeHeight: DesignWindow.bottomSafeHeight,
     }),
     dp,
-    // The app's night-mode choice, as the theme keeps it in the settings store.
-    isDarkTheme: () => SpUtil.getString('AppTheme') === 'Dark',
+    isDarkTheme,
   };
 }
 
