@@ -191,4 +191,11 @@ describe('fling and velocity', () => {
     expect(v.x).toBeCloseTo(vx as number, 6);
     expect(v.y).toBeCloseTo(vy as number, 6);
   });
+
+  it('a finger held still before the release has no velocity', () => {
+    const tracker = new VelocityTracker();
+    for (const t of [0, 10, 20]) tracker.addPosition(t, { x: t * 5, y: 0 });
+    expect(tracker.getVelocity(30).x).toBeCloseTo(5000, 6);
+    expect(tracker.getVelocity(80)).toEqual({ x: 0, y: 0 });
+  });
 });

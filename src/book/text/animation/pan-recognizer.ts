@@ -60,7 +60,7 @@ export class PanRecognizer {
     if (e.pointerId !== this.pointerId) return;
     this.pointerId = null;
     // A cancelled pointer ends the drag without velocity, so no page is left half turned.
-    const velocity = e.type === 'pointercancel' ? { x: 0, y: 0 } : this.tracker.getVelocity();
+    const velocity = e.type === 'pointercancel' ? { x: 0, y: 0 } : this.tracker.getVelocity(e.timeStamp);
     this.callbacks.onEnd({ velocity });
   };
 

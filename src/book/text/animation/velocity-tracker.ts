@@ -24,8 +24,13 @@ export class VelocityTracker {
     this.samples = [];
   }
 
-  /** The velocity at the newest sample; zero with fewer than two usable samples. */
-  getVelocity(): Point {
+  /**
+   * The velocity at the newest sample; zero with fewer than two usable samples, or when the pointer has not
+   * moved for a while before `nowMs` (the release time).
+   */
+  getVelocity(nowMs?: number): Point {
+    const newest = this.samples[this.samples.length - 1];
+    if (!newest || (nowMs !== undefined && nowMs - newest.t > STOPPED_MS)) return { x: 0, y: 0 };
     const used: { t: number; x: number; y: number }[] = [];
     for (let i = this.samples.length - 1; i >= 0; i--) {
       const s = this.samples[i]!;
