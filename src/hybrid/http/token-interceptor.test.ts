@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AxiosResponse } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalCache } from '../common/global-cache-manager';
 import { GlobalProvider } from '../common/global-provider';
 import { DataEntity } from './data-entity';
 import { dioHybrid } from './dio-hybrid';
+import { TOKEN_HEADER } from './http-headers-interceptor';
 import { type ClientUnderTest, type RunningStandIn, startClient, startStandIn } from './stand-in-kit';
-import { TOURIST_LOGIN_PATH } from './token-interceptor';
+import { TOURIST_LOGIN_PATH, TokenInterceptor } from './token-interceptor';
 
 const PREFERENCE = '/api/v1/user/preference/info';
 const SHELF_ADD = '/api/v1/bookshelf/book/add';
@@ -104,5 +106,25 @@ describe('token renewal', () => {
     expect(globalCache.userEntity.token).toBe(oldToken);
     expect(await get()).toEqual({ ok: true, errors: [] });
     expect(service.requests(TOURIST_LOGIN_PATH)).toHaveLength(2);
+  });
+});
+
+describe('the token check', () => {
+  it.each([
+    ['code 1104 as a number', '{"code":1104}', 1],
+    ['code "1104" as text', { code: '1104' }, 1],
+    ['another code', { code: 1001 }, 0],
+    ['no code', { data: 1 }, 0],
+    ['a body that is not JSON', '<html>1104</html>', 0],
+  ])('%s', async (_name, data, renewals) => {
+    const interceptor = new TokenInterceptor();
+    const renew = vi.spyOn(interceptor, 'getUserToken').mockResolvedValue(false);
+    const response = {
+      data,
+      status: 200,
+      config: { headers: { [TOKEN_HEADER]: oldToken } },
+    } as unknown as AxiosResponse;
+    expect(await interceptor.onResponse(response)).toBe(response);
+    expect(renew).toHaveBeenCalledTimes(renewals);
   });
 });
