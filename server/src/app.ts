@@ -89,6 +89,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     },
   };
   app.decorate('standIn', standIn);
+  app.addHook('onClose', async () => {
+    if (db.open) db.close();
+  });
   // Test mode: forced answers and the record of requests, ahead of every other hook and route.
   control?.install(app);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 200 } });

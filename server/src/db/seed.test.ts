@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
 import { bookEntity, bookRow, type ChapterRow, chapterContent, chapterEntity } from '../records';
@@ -109,5 +112,23 @@ describe('generated images', () => {
     const name = bookRow(standIn.db, 1002)!.name;
     const shown = [...res.body.matchAll(/font-weight="700">([^<]*)</g)].map((m) => m[1]).join('');
     expect(shown).toBe(name);
+  });
+});
+
+describe('database file', () => {
+  it('is made and seeded on first start, and kept as it is on the next', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillon-'));
+    const dbPath = join(dir, 'sub', 'quillon.db');
+    try {
+      const first = await buildServer({ dbPath, signKey: 'k' });
+      expect(first.db.prepare('SELECT COUNT(*) AS n FROM books').get()).toEqual({ n: 72 });
+      first.db.prepare("UPDATE books SET name = '改过的书名' WHERE id = 1001").run();
+      await first.app.close();
+      const second = await buildServer({ dbPath, signKey: 'k' });
+      expect(bookRow(second.db, 1001)?.name).toBe('改过的书名');
+      await second.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
