@@ -17,12 +17,16 @@ class Item extends DataEntity {
 
 /** A request whose answer is given, without a network. */
 function answering<R extends GetRequest | PostRequest>(request: R, body: unknown): R {
-  vi.spyOn(request as unknown as { _run: unknown }, '_run').mockImplementation((async (
-    _send: unknown,
+  type Run = (
+    send: unknown,
     prototype: DataEntity,
     onSuccess: (p: DataEntity) => void,
-    errorCallBack: (c: number, m: string) => unknown,
-  ) => request._onNext({ data: body, status: 200 } as never, prototype, onSuccess, errorCallBack)) as never);
+    errorCallBack?: (c: number, m: string) => unknown,
+  ) => Promise<boolean>;
+  const target = request as unknown as { _run: Run };
+  vi.spyOn(target, '_run').mockImplementation(async (_send, prototype, onSuccess, errorCallBack) =>
+    request._onNext({ data: body, status: 200 } as never, prototype, onSuccess, errorCallBack),
+  );
   return request;
 }
 
