@@ -25,6 +25,10 @@ export const buildSettings = {
   appleAuthorizeUrl: text('VITE_APPLE_AUTHORIZE_URL'),
   /** Page of the app's origin that the vendors send the sign-in answer to. */
   socialRedirectPath: text('VITE_SOCIAL_REDIRECT_PATH', '/auth-callback.html'),
+  /** Analytics: the app key of each platform (24 hexadecimal digits; empty in development) and the channel name. */
+  analyticsAndroidKey: text('VITE_ANALYTICS_ANDROID_KEY'),
+  analyticsIosKey: text('VITE_ANALYTICS_IOS_KEY'),
+  analyticsChannel: text('VITE_ANALYTICS_CHANNEL', 'channel'),
   /** Product build: the logger writes nothing. */
   production: Boolean((env as Record<string, unknown>).PROD) && text('VITE_DEBUG_LOG') !== '1',
 };
