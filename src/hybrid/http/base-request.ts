@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { Toast } from '../../ability/utils/toast';
-import { type DataEntity, isJsonMap, type JsonMap } from './data-entity';
+import { type DataEntity, type JsonMap, parseJsonMap } from './data-entity';
 import { sharedHttp } from './http-client';
 import { loadingDialogHost, showWithoutHost } from './loading-dialog-host';
 import type { ParamsInterceptor } from './params-interceptor';
@@ -62,16 +62,7 @@ export abstract class BaseRequest {
 
   /** The envelope as a map: a JSON object unchanged, a text that parses as one; anything else is marked. */
   decodeResponseData(data: unknown): JsonMap {
-    if (isJsonMap(data)) return data;
-    if (typeof data === 'string') {
-      try {
-        const parsed: unknown = JSON.parse(data);
-        if (isJsonMap(parsed)) return parsed;
-      } catch {
-        // not JSON: reported below as a server data error
-      }
-    }
-    return notAnEnvelope();
+    return parseJsonMap(data) ?? notAnEnvelope();
   }
 
   showLoadingDialog(context: unknown, dismiss: (() => void) | undefined, text: string, future: Promise<unknown>): void {

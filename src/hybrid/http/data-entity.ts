@@ -5,6 +5,18 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON object, or a text that parses as one; anything else gives null. */
+export function parseJsonMap(data: unknown): JsonMap | null {
+  if (isJsonMap(data)) return data;
+  if (typeof data !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return isJsonMap(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Base of every result record: it reads itself from the envelope's `data`. */
 export class DataEntity {
   /** Fills the record from a JSON object; the base reads nothing. */

@@ -1,7 +1,7 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import { globalCache } from '../common/global-cache-manager';
 import { LoginEntity } from '../common/login-entity';
-import { isJsonMap, type JsonMap } from './data-entity';
+import { isJsonMap, parseJsonMap } from './data-entity';
 import { dioHybrid } from './dio-hybrid';
 import { sharedHttp } from './http-client';
 import { getBaseOptions } from './http-config';
@@ -11,18 +11,6 @@ import { httpLog } from './http-log';
 import { encodeForm } from './request-params';
 
 export const TOURIST_LOGIN_PATH = '/api/v1/user/login/tourist';
-
-/** The body as an envelope map, or null when it is not one. */
-function envelopeOf(data: unknown): JsonMap | null {
-  if (isJsonMap(data)) return data;
-  if (typeof data !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    return isJsonMap(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
 
 function sentToken(response: AxiosResponse): string {
   const h = response.config.headers;
@@ -53,7 +41,7 @@ export class TokenInterceptor implements HttpInterceptor {
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    const envelope = envelopeOf(response.data);
+    const envelope = parseJsonMap(response.data);
     if (!envelope || String(envelope.code) !== '1104') return response;
 
     const before = sentToken(response);
@@ -104,7 +92,7 @@ export class TokenInterceptor implements HttpInterceptor {
         headers: { 'Content-Type': 'multipart/form-data' },
       });
       if (response.data === '' || response.data == null || response.status === 404) return false;
-      const map = envelopeOf(response.data);
+      const map = parseJsonMap(response.data);
       if (!map || !isJsonMap(map.data)) return false;
       const login = new LoginEntity();
       login.fromJson(map.data);
