@@ -165,7 +165,9 @@ function fill(pattern: string, rng: Rng, cast: Cast, extra: Record<string, strin
           ? fill(rng.pick(W.MODERN_TIMES), rng, cast)
           : rng.pick(W.TIMES);
       case 'N':
-        return String(rng.chance(0.7) ? rng.int(2, 12) : rng.int(13, 2026));
+        return String(rng.int(2, 12));
+      case 'M':
+        return String(rng.int(13, 999));
       case 'L':
         return rng.pick(W.LATIN);
       case 'ADJ':
@@ -315,17 +317,24 @@ function filler(rng: Rng, n: number): string {
   return out + '。';
 }
 
-function narration(rng: Rng, cast: Cast): string {
-  const r = rng.next();
+/** A narration sentence; patterns used in the last few sentences are skipped so the prose does not stutter. */
+function narration(rng: Rng, cast: Cast, recent: string[]): string {
   const styled = cast.style === 'ancient' ? W.NARRATION_ANCIENT : W.NARRATION_MODERN;
-  return fill(r < 0.25 ? rng.pick(styled) : rng.pick(W.NARRATION), rng, cast);
+  let pattern = '';
+  for (let tries = 0; tries < 6; tries++) {
+    pattern = rng.next() < 0.25 ? rng.pick(styled) : rng.pick(W.NARRATION);
+    if (!recent.includes(pattern)) break;
+  }
+  recent.push(pattern);
+  if (recent.length > 8) recent.shift();
+  return fill(pattern, rng, cast);
 }
 
 function dialogue(rng: Rng, cast: Cast): string {
   const speaker = rng.pick([cast.a, cast.b, cast.c, cast.a, cast.b]);
   const speech = fill(rng.pick(W.SPEECH[cast.style]), rng, cast);
-  const end = rng.pick(['。', '？', '……', '！', '。']);
-  const line = speech.endsWith('吗') || speech.endsWith('呢') ? `${speech}？` : `${speech}${end}`;
+  const asks = /[吗呢谁]$|什么|怎么|是不是|到底/.test(speech);
+  const line = speech + (asks ? '？' : rng.pick(['。', '……', '！', '。']));
   switch (rng.int(0, 3)) {
     case 0:
       return `${speaker}${rng.pick(W.SAYS)}：“${line}”`;
@@ -359,12 +368,13 @@ export function chapterText(seed: number, bookIndex: number, chapterIndex: numbe
   let remaining = target;
   let paragraphIndex = 0;
   let done = false;
+  const recent: string[] = [];
   while (!done) {
     const isDialogue = paragraphIndex === 1 || (paragraphIndex > 0 && rng.chance(0.38));
     const sentenceCount = isDialogue ? rng.int(1, 2) : rng.int(2, 5);
     let text = '';
     for (let s = 0; s < sentenceCount; s++) {
-      const sentence = isDialogue && s === 0 ? dialogue(rng, cast) : narration(rng, cast);
+      const sentence = isDialogue && s === 0 ? dialogue(rng, cast) : narration(rng, cast, recent);
       const len = nonSpace(sentence);
       if (len + 12 <= remaining) {
         text += sentence;

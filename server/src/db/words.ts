@@ -1,6 +1,6 @@
 // Word lists and sentence patterns of the demo-content generator, written for this project.
 // Slots in patterns: {A} protagonist, {B} second character, {C} third character, {P} place,
-// {O} object, {T} time phrase, {N} a number (ASCII digits), {L} a Latin word, {ADJ} adjective,
+// {O} object, {T} time phrase, {N} a small number (2-12), {M} a count (13-999), {L} a Latin word, {ADJ} adjective,
 // {ACT} action, {FEEL} feeling, {SKY} weather or scenery.
 
 export type Style = 'ancient' | 'modern';
@@ -123,7 +123,7 @@ export const PLACES: Record<Style, string[]> = {
     '酒店大堂',
     '路口',
     '画廊',
-    '电梯里',
+    '电梯间',
   ],
 };
 
@@ -258,7 +258,7 @@ export const SPEECH: Record<Style, string[]> = {
     '我只问你一句，值得吗',
     '走吧，天黑之前要出城',
     '这{O}你收好，别让旁人看见',
-    '{N}年了，你还是老样子',
+    '{M}天了，你还是老样子',
     '若我不回来，你便替我守着{P}',
     '师父说过，心不静，剑就不稳',
     '你怕了吗',
@@ -306,13 +306,25 @@ export const NARRATION = [
   '{B}的声音很轻，却一字一句落在{A}心上。',
   '{SKY}，{P}里渐渐安静下来。',
   '{A}把{O}收好，{ACT}。',
+  '{B}似乎早就料到了这一切，嘴角浮起一点笑意。',
+  '这件事说来话长，{A}一时不知该从哪里讲起。',
+  '{C}的话还没说完，就被{B}打断了。',
+  '{A}试着让自己冷静下来，可手心还是出了汗。',
+  '屋子里只剩下两个人，谁都没有先开口。',
+  '{A}忽然明白，{B}那天为什么会那样看着自己。',
+  '{T}，{C}带来了一个消息，让所有人都沉默了。',
+  '{A}靠在窗边，看着{P}的方向出神。',
+  '有些话，{A}到底还是没能说出口。',
+  '{B}把{O}推到{A}面前，什么也没解释。',
+  '等{A}回过神来，{B}已经走远了。',
+  '{A}数了数，这已经是第{N}次了。',
 ];
 export const NARRATION_ANCIENT = [
-  '{A}体内的灵力运转了{N}个周天，才慢慢平复下来。',
-  '这一剑，{A}已经练了整整{N}遍。',
+  '{A}体内的灵力运转了{M}个周天，才慢慢平复下来。',
+  '这一剑，{A}已经练了整整{M}遍。',
   '山下的镇子里，人人都在议论{B}的事。',
   '{B}衣袖一拂，{O}便落入了{A}的掌心。',
-  '传闻{P}之下压着一桩{N}年前的旧案。',
+  '传闻{P}之下压着一桩{M}年前的旧案。',
 ];
 export const NARRATION_MODERN = [
   '手机屏幕亮了一下，是{B}发来的消息：{N}分钟后到。',
@@ -323,7 +335,7 @@ export const NARRATION_MODERN = [
   '时间已经过了{N}点，{P}里的人陆续散去。',
   '{B}在群里发了一个“OK”的表情，就再没有说话。',
   '门口的快递堆了{N}个，{A}一个都没有拆。',
-  '{A}的App账号一夜之间多了{N}条留言。',
+  '{A}的App账号一夜之间多了{M}条留言。',
 ];
 
 export const FILL_PHRASES: Record<number, string[]> = {
@@ -388,7 +400,7 @@ export const BOOK_TITLES: Record<Style, string[]> = {
     '我的{Y}先生',
     '{X}城{Y}',
     '{Y}有{X}',
-    '重回{N}年代',
+    '重回八零年代',
     '{X}{Y}日记',
     '你是我的{Y}',
     '{X}{Y}之恋',
@@ -425,7 +437,7 @@ export const PEN_TAIL = ['客', '生', '君', '子', '笙', '一', '先生', '�
 
 export const SUMMARY_PATTERNS: Record<Style, string[]> = {
   ancient: [
-    '{N}年前，{P}一夜覆灭，唯有{A}活了下来。',
+    '{M}年前，{P}一夜覆灭，唯有{A}活了下来。',
     '身负血仇的{A}，拜入{P}，从最低微的杂役做起。',
     '一件旧物，一段旧誓，牵出{P}深处埋藏的秘密。',
     '{B}说：“这天下，总要有人去争一争。”',
@@ -457,7 +469,7 @@ export const COMMENT_PATTERNS = [
   '前面有点慢热，坚持看下去越来越精彩。',
   '{A}和{B}什么时候才能说开啊，急死了。',
   '文笔细腻，画面感很强，推荐给朋友了。',
-  '打卡，第{N}天。',
+  '打卡，第{M}天。',
   '感觉后面还有大反转，先留个脚印。',
   '作者更新好稳，爱了。',
   '这段对话写得真好，反复看了好几遍。',
