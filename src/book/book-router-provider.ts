@@ -1,5 +1,7 @@
+import { createElement } from 'react';
 import type { IRouteEntry } from '../hybrid/route/route-base';
-import type { RouteTable } from '../hybrid/route/route-table';
+import { firstParam, type RouteTable } from '../hybrid/route/route-table';
+import { CHAPTER_ERROR_PATH, ChapterErrorPage } from './page/error/chapter-error-page';
 
 /**
  * The book package's routes: store, discovery, detail, comments, error report, guide and reader.
@@ -7,5 +9,13 @@ import type { RouteTable } from '../hybrid/route/route-table';
  * argument object from `context.settings.arguments`. Pages are added here as they are built.
  */
 export class BookRouterProvider implements IRouteEntry {
-  definePages(_router: RouteTable): void {}
+  definePages(router: RouteTable): void {
+    router.define(CHAPTER_ERROR_PATH, (_context, params) =>
+      createElement(ChapterErrorPage, {
+        bookId: firstParam(params, 'bookId'),
+        chapterId: firstParam(params, 'bookChapterId'),
+        chapterName: firstParam(params, 'bookChapterName'),
+      }),
+    );
+  }
 }

@@ -1,0 +1,164 @@
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { argb } from '../../../ability/utils/color';
+import { DIVIDER_COLOR, dh, dp } from '../../../ability/utils/screen-util';
+import { Toast } from '../../../ability/utils/toast';
+import { DataEntity } from '../../../hybrid/http/data-entity';
+import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
+import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
+import { routeHybrid } from '../../../hybrid/route/route-hybrid';
+import { ErrorTag } from './error-tag';
+
+export const CHAPTER_ERROR_PATH = '/book/chapterErrorPage';
+const CONTENT_LIMIT = 100;
+const PRIMARY = argb(0xff31aceb);
+
+export interface ChapterErrorPageProps {
+  bookId: string;
+  chapterId: string;
+  chapterName: string;
+}
+
+/** Reports a faulty chapter: one of six error types and an optional note of up to 100 characters. */
+export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErrorPageProps) {
+  const context = useNavContext();
+  const [content, setContent] = useState('');
+  const errorType = useRef('');
+  const composing = useRef(false);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    const text = e.target.value;
+    setContent(composing.current ? text : text.slice(0, CONTENT_LIMIT));
+  };
+
+  const submitContent = () => {
+    if (errorType.current === '') {
+      Toast.show(context, '请选择您要反馈的错误类型');
+      return;
+    }
+    field.current?.blur();
+    void dioHybrid
+      .post('/api/v1/global/chapter/error')
+      .addParams('book_id', bookId)
+      .addParams('chapter_id', chapterId)
+      .addParams('error_type', errorType.current)
+      .addParams('content', content.slice(0, CONTENT_LIMIT))
+      .exeAsync(new DataEntity(), () => {
+        Toast.show(context, '反馈成功');
+        // Only this page closes: after it has been left, a late answer pops nothing else.
+        if (shown.current && context.route && context.navigator.top === context.route) routeHybrid.goBack(context);
+      });
+  };
+
+  const line = (style: React.CSSProperties) => (
+    <div style={{ height: dp(2), background: argb(DIVIDER_COLOR), ...style }} />
+  );
+  return (
+    <div
+      className="chapter-error-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <header
+        style={{
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          position: 'relative',
+          flex: 'none',
+          background: '#fff',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => routeHybrid.goBack(context)}
+          style={{ width: 56, height: 56, border: 'none', background: 'none', fontSize: 22, padding: 0 }}
+        >
+          ‹
+        </button>
+        <h1
+          style={{
+            position: 'absolute',
+            left: 56,
+            right: 56,
+            margin: 0,
+            textAlign: 'center',
+            fontSize: 17,
+            fontWeight: 500,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {chapterName !== '' ? chapterName : '章节反馈'}
+        </h1>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ height: dh(30) }} />
+        <div style={{ fontSize: dp(32), color: argb(0xff999999), paddingLeft: dp(32) }}>错误类型</div>
+        <div style={{ height: dh(20) }} />
+        <ErrorTag primaryColor={PRIMARY} onChanged={(type) => (errorType.current = type)} />
+        <div style={{ height: dh(20) }} />
+        {line({ margin: `0 ${dp(32)}px` })}
+        <div style={{ margin: `0 ${dp(32)}px`, display: 'flex', flexDirection: 'column' }}>
+          <textarea
+            ref={field}
+            className="chapter-error-content"
+            rows={Math.min(5, Math.max(1, content.split('\n').length))}
+            value={content}
+            maxLength={CONTENT_LIMIT}
+            placeholder="问题描述的越详细，我们解决的会更快哦~（100字上限）"
+            onChange={onChange}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              setContent(e.currentTarget.value.slice(0, CONTENT_LIMIT));
+            }}
+            style={{
+              border: 'none',
+              outline: 'none',
+              resize: 'none',
+              fontSize: dp(24),
+              padding: `${dp(16)}px 0`,
+              fontFamily: 'inherit',
+            }}
+          />
+          <div
+            className="chapter-error-counter"
+            style={{ alignSelf: 'flex-end', fontSize: 12, color: argb(0xff999999) }}
+          >
+            {`${Math.min(content.length, CONTENT_LIMIT)}/${CONTENT_LIMIT}`}
+          </div>
+        </div>
+        <div style={{ height: dh(30) }} />
+        <div style={{ height: dp(10), background: argb(DIVIDER_COLOR) }} />
+        <div style={{ height: dh(80) }} />
+      </div>
+      <div style={{ height: dp(92), flex: 'none' }}>
+        {line({})}
+        <button
+          type="button"
+          className="chapter-error-submit"
+          onClick={submitContent}
+          style={{
+            width: '100%',
+            height: dp(90),
+            border: 'none',
+            background: '#fff',
+            fontSize: dp(28),
+            color: PRIMARY,
+          }}
+        >
+          提交反馈
+        </button>
+      </div>
+    </div>
+  );
+}
