@@ -33,8 +33,11 @@ export function coverSvg(book: CoverInput): string {
   const h = hash(`${book.id}:${book.name}`);
   const hue = h % 360;
   const [c1, c2] = book.colors ?? [`hsl(${hue}, 60%, 32%)`, `hsl(${(hue + 50) % 360}, 65%, 62%)`];
-  const titleLines = lines(book.name, book.name.length <= 4 ? 2 : 4).slice(0, 3);
-  const size = titleLines.some((l) => [...l].length > 2) ? 54 : 72;
+  // Even lines of at most four characters: "我的城先生" becomes "我的城" / "先生".
+  const n = [...book.name].length;
+  const per = n <= 3 ? n : Math.ceil(n / Math.ceil(n / 4));
+  const titleLines = lines(book.name, Math.max(1, per)).slice(0, 3);
+  const size = per <= 2 ? 72 : per === 3 ? 64 : 54;
   const top = 120;
   const title = titleLines
     .map(
