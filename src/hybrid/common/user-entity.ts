@@ -31,10 +31,10 @@ export class UserEntity {
 
   /** Reads the stored user. A stored text that does not decode changes nothing (never half a record). */
   async fromJsonCache(): Promise<void> {
-    await SpUtil.getInstance();
-    const text = SpUtil.getString(USER_DATA_KEY);
-    if (!text) return;
     try {
+      await SpUtil.getInstance();
+      const text = SpUtil.getString(USER_DATA_KEY);
+      if (!text) return;
       const map: unknown = JSON.parse(text);
       if (!isJsonMap(map)) throw new TypeError('stored user is not a JSON object');
       const read = {

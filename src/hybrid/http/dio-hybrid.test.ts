@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../ability/utils/sp-util';
 import { globalCache } from '../common/global-cache-manager';
 import { DataEntity, type JsonMap } from './data-entity';
 import { dioHybrid } from './dio-hybrid';
@@ -72,7 +73,7 @@ describe('signed requests', () => {
 
   it('a POST is a multipart form, with the image as a file part outside the signature', async () => {
     const request = dioHybrid.post('/api/v1/user/preference/set').addParams('preference', '1,2');
-    request.imagePath = { blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name: 'shot.png' };
+    request.imagePath = new File([new Uint8Array([1, 2, 3])], 'shot.png', { type: 'image/png' });
     const errors: unknown[] = [];
     const ok = await request.exeAsync(
       new DataEntity(),
@@ -142,6 +143,14 @@ describe('failures reach the error callback with a code and a message', () => {
     startClient('http://127.0.0.1:9');
     const out = await call('GET', path);
     expect(out.errors).toEqual([[-1, '网络异常，请检查您的网络']]);
+  });
+
+  it('a settings store that cannot load does not stop requests', async () => {
+    const blocked = new MemoryStorage();
+    blocked.failReads = true;
+    startClient(service.baseUrl, { storage: blocked });
+    globalCache.userEntity.token = token;
+    expect(await call('GET', path)).toMatchObject({ ok: true, errors: [] });
   });
 
   it('code 200 with data null leaves the record unchanged and still succeeds', async () => {

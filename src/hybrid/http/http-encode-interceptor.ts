@@ -1,3 +1,4 @@
+import { addLogSecret } from './log-redact';
 import { md5Hex } from './md5';
 import type { ParamsInterceptor } from './params-interceptor';
 import { isSentAsList, paramText, type RequestParams } from './request-params';
@@ -18,6 +19,7 @@ export class HttpEncodeInterceptor implements ParamsInterceptor {
 
   constructor(options: HttpEncodeOptions) {
     this.#signKey = options.signKey;
+    addLogSecret(options.signKey);
     this._now = options.now ?? Date.now;
     this._random = options.random ?? Math.random;
   }

@@ -21,8 +21,9 @@ export class HttpHeadersInterceptor implements HttpInterceptor {
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const app = await globalCache.appConfiguration;
     const device = await globalCache.deviceConfiguration;
-    // The guid must survive restarts: read and store it only with the settings store loaded.
-    await SpUtil.getInstance();
+    // The guid must survive restarts: read and store it with the settings store loaded. A store that
+    // cannot load (blocked storage) must not stop the request: the guid then lives for this run only.
+    await SpUtil.getInstance().catch(() => null);
     if (this.guid === null) this.guid = this.generateGUID(device);
     const h = options.headers;
     h.set('APP-Channel', app.channelId || '10011');

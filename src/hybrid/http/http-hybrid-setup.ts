@@ -3,7 +3,7 @@ import type { InitHttpHybridOptions } from './http-config';
 import { HttpEncodeInterceptor } from './http-encode-interceptor';
 import { HttpHeadersInterceptor } from './http-headers-interceptor';
 import { setLoadingDialogHost } from './loading-dialog-host';
-import { addLogSecret, clearLogSecrets } from './log-redact';
+import { clearLogSecrets } from './log-redact';
 import { LoggingInterceptor } from './logging-interceptor';
 import { TokenInterceptor } from './token-interceptor';
 
@@ -22,7 +22,6 @@ export interface HttpDeploymentSettings {
  * Hand the result to `initHttpHybrid`.
  */
 export function httpHybridStartOptions(settings: HttpDeploymentSettings): InitHttpHybridOptions {
-  addLogSecret(settings.signKey);
   return {
     baseUrl: settings.baseUrl,
     connectTimeout: settings.connectTimeout ?? 5000,

@@ -33,11 +33,8 @@ export function encodeQuery(params: RequestParams): string {
   return query.toString();
 }
 
-/** A file part: a browser hands in the picked `Blob`/`File`; `name` is the part's file name. */
-export interface ImagePart {
-  blob: Blob;
-  name: string;
-}
+/** A file part: the picked `File`, or a `Blob` with the part's file name. */
+export type ImagePart = File | { blob: Blob; name: string };
 
 /** The multipart form of a POST: every parameter as a text field, then the file part "image". */
 export function encodeForm(params: RequestParams, image?: ImagePart | null): FormData {
@@ -45,6 +42,7 @@ export function encodeForm(params: RequestParams, image?: ImagePart | null): For
   for (const [key, value] of Object.entries(params)) {
     for (const v of wireValues(value)) form.append(key, v);
   }
-  if (image) form.append('image', image.blob, image.name);
+  if (image instanceof Blob) form.append('image', image, image.name || 'image');
+  else if (image) form.append('image', image.blob, image.name);
   return form;
 }
