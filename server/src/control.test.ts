@@ -72,6 +72,17 @@ describe('forced answers', () => {
     expect(await (await ping()).json()).toEqual({ code: 200, data: { pong: 1 }, message: 'success' });
   });
 
+  it('forces the answer of a multipart POST without reading its form', async () => {
+    await control('/__test/force', { path: '/api/v1/test/ping', kind: 'http500', method: 'POST' });
+    const form = formOf(signParams('POST', {}, 'fault-key'), {
+      image: { name: 'big.png', type: 'image/png', data: new Uint8Array(256 * 1024) },
+    });
+    const res = await fetch(`${origin}/api/v1/test/ping`, { method: 'POST', body: form });
+    expect(res.status).toBe(500);
+    expect((await res.json()).code).toBe(500);
+    expect((await ping()).status).toBe(200);
+  });
+
   it('drops the connection without an answer', async () => {
     await control('/__test/force', { path: '/api/v1/test/ping', kind: 'drop' });
     await expect(ping()).rejects.toThrow();

@@ -71,6 +71,22 @@ export function bookEntity(row: BookRow, urlOf: UrlOf, extras: BookExtras = {}):
   };
 }
 
+/** `BookDetailEntity`: the book's keys, then its first chapter as the preview. */
+export function bookDetailEntity(
+  db: Database.Database,
+  row: BookRow,
+  urlOf: UrlOf,
+  extras: BookExtras = {},
+): Record<string, unknown> {
+  const first = chapterRow(db, row.first_chapter_id);
+  return {
+    ...bookEntity(row, urlOf, extras),
+    show_chapter_id: first?.chapter_id ?? '0',
+    show_chapter_name: first?.name ?? '',
+    show_chapter_content: first ? chapterContent(db, first) : '',
+  };
+}
+
 /** Whether the book is on the user's shelf. */
 export function inBookshelf(db: Database.Database, userId: number | undefined, bookId: number): boolean {
   if (userId === undefined) return false;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
-import { bookEntity, bookRow, type ChapterRow, chapterContent, chapterEntity } from '../records';
+import { bookDetailEntity, bookEntity, bookRow, type ChapterRow, chapterContent, chapterEntity } from '../records';
 import { generateLibrary } from './generator';
 
 let standIn: StandIn;
@@ -72,6 +72,10 @@ describe('seeded database', () => {
     for (const k of ['chapter_audit_pass_num', 'book_grade', 'chapter_id']) expect(typeof json[k]).toBe('string');
     for (const k of ['book_hot', 'book_words', 'finish_status', 'in_bookshelf'])
       expect(Number.isInteger(json[k])).toBe(true);
+    const detail = bookDetailEntity(standIn.db, book, (p) => p);
+    expect(Object.keys(detail).slice(16)).toEqual(['show_chapter_id', 'show_chapter_name', 'show_chapter_content']);
+    expect(detail.show_chapter_id).toBe(book.first_chapter_id);
+    expect((detail.show_chapter_content as string).length).toBeGreaterThanOrEqual(1500);
     const chapter = standIn.db.prepare('SELECT * FROM chapters WHERE book_id = 1001 AND sort = 2').get() as ChapterRow;
     const cj = chapterEntity(standIn.db, chapter, book);
     expect(Object.keys(cj)).toHaveLength(15);
