@@ -57,6 +57,7 @@ function HostPage({ params }: { params: Record<string, string[]> }) {
   const context = useNavContext();
   const [book] = useState(() => bookOf(params));
   const chapterId = firstParam(params, 'chapterId');
+  const chapterName = firstParam(params, 'chapterName', '第一章 测试');
   const openCard = (mode: number) => {
     const route = new NavRoute(
       { name: '/harness/cardSheet' },
@@ -76,7 +77,7 @@ function HostPage({ params }: { params: Record<string, string[]> }) {
       <button type="button" onClick={() => showBooShareDialog(context, book)}>
         分享本书
       </button>
-      <button type="button" onClick={() => routeHybrid.goChapterError(context, book.book_id, chapterId, '第一章 测试')}>
+      <button type="button" onClick={() => routeHybrid.goChapterError(context, book.book_id, chapterId, chapterName)}>
         章节反馈
       </button>
       <button type="button" onClick={() => openCard(0)}>
@@ -101,7 +102,10 @@ routeHybrid.attach(navigator);
 registerLoadingDialogHost(navigator);
 
 const query = new URLSearchParams(location.search);
-const initial = `/harness/host?bookId=${query.get('bookId') ?? ''}&chapterId=${query.get('chapterId') ?? ''}`;
+const name = query.get('chapterName');
+const initial =
+  `/harness/host?bookId=${query.get('bookId') ?? ''}&chapterId=${query.get('chapterId') ?? ''}` +
+  (name !== null ? `&chapterName=${encodeURIComponent(name)}` : '');
 createRoot(document.getElementById('root')!).render(
   <>
     <div style={{ position: 'relative', maxWidth: 480, height: '100%', margin: '0 auto' }}>

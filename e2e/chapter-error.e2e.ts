@@ -1,0 +1,47 @@
+import { expect, test } from './fixtures';
+
+test('an error report is sent with its reason and note, then the page closes', async ({ page, standIn }) => {
+  const chapter = standIn.db.prepare('SELECT book_id, chapter_id FROM chapters ORDER BY id LIMIT 1').get() as {
+    book_id: number;
+    chapter_id: string;
+  };
+  await page.goto(`/__harness/book-views.html?bookId=${chapter.book_id}&chapterId=${chapter.chapter_id}`);
+  await page.getByRole('button', { name: '章节反馈' }).click();
+  await expect(page.locator('[data-route^="/book/chapterErrorPage"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '第一章 测试' })).toBeVisible();
+
+  await page.getByRole('button', { name: '提交反馈' }).click();
+  await expect(page.getByText('请选择您要反馈的错误类型')).toBeVisible();
+
+  await page.getByRole('button', { name: '不良信息' }).click();
+  await page.getByRole('button', { name: '排版混乱' }).click();
+  await expect(page.getByRole('button', { name: '排版混乱' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '不良信息' })).toHaveAttribute('aria-pressed', 'false');
+
+  const note = page.locator('textarea.chapter-error-content');
+  await note.fill('错'.repeat(120));
+  await expect(note).toHaveValue('错'.repeat(100));
+  await expect(page.locator('.chapter-error-counter')).toHaveText('100/100');
+  await note.fill('第三段重复了两次');
+  await page.getByRole('button', { name: '提交反馈' }).click();
+  await expect(page.getByText('反馈成功')).toBeVisible();
+  await expect(page.locator('[data-route^="/book/chapterErrorPage"]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '阅读页' })).toBeVisible();
+
+  const row = standIn.db
+    .prepare('SELECT book_id, chapter_id, error_type, content FROM chapter_errors ORDER BY id DESC LIMIT 1')
+    .get();
+  expect(row).toEqual({
+    book_id: String(chapter.book_id),
+    chapter_id: chapter.chapter_id,
+    error_type: '5',
+    content: '第三段重复了两次',
+  });
+});
+
+test('an error report page without a chapter name is titled "章节反馈"', async ({ page, standIn }) => {
+  const book = standIn.db.prepare('SELECT id FROM books LIMIT 1').get() as { id: number };
+  await page.goto(`/__harness/book-views.html?bookId=${book.id}&chapterId=0&chapterName=`);
+  await page.getByRole('button', { name: '章节反馈' }).click();
+  await expect(page.locator('[data-route^="/book/chapterErrorPage"] h1')).toHaveText('章节反馈');
+});
