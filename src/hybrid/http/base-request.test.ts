@@ -50,8 +50,12 @@ describe('decoding an answer', () => {
     expect(decode('{"code":200,"data":{"name":"b"}}')).toMatchObject({ ok: true, successes: 1, name: 'b' });
   });
 
-  it('a record that fails to decode fails the future and reaches no callback', () => {
-    expect(() => decode({ code: 200, data: { name: 5 } })).toThrow(TypeError);
+  it('a record that refuses its data is reported as a data fault, and onSuccess does not run', () => {
+    expect(decode({ code: 200, data: { name: 5 } })).toMatchObject({
+      ok: false,
+      errors: [[-1, '服务器数据异常']],
+      successes: 0,
+    });
   });
 });
 

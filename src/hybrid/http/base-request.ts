@@ -92,8 +92,8 @@ export abstract class BaseRequest {
 
   /**
    * Decodes an answer. A body that is not an envelope (not JSON, not an object, no integer `code`)
-   * is reported as (-1, "服务器数据异常") so the page hears of it; a failing record decoder or
-   * `onSuccess` still fails the returned future.
+   * is reported as (-1, "服务器数据异常") so the page hears of it; so is a `data` that the record
+   * refuses to decode. A failing `onSuccess` still fails the returned future.
    */
   _onNext<T extends DataEntity>(
     response: AxiosResponse,
@@ -116,7 +116,13 @@ export abstract class BaseRequest {
       return false;
     }
     if (code === 200) {
-      prototype.decodeData(map.data);
+      try {
+        prototype.decodeData(map.data);
+      } catch {
+        // A reply that does not match the record must not leave the page waiting for ever.
+        this._errorCallback(-1, SERVER_DATA_ERROR, errorCallBack);
+        return false;
+      }
       onSuccess(prototype);
       return true;
     }
