@@ -1,0 +1,34 @@
+// The tab pages and opening prompts that the main page hosts but other packages build. Each package
+// sets its entry once at start-up; until it does, the tab shows an empty body and the prompt is skipped.
+import type { ComponentType } from 'react';
+import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
+
+/** Editing operations of the shelf page that the main page's edit bar calls. */
+export interface ShelfPageHandle {
+  setShelfEditor(isEditor: boolean): void;
+  setSelectAll(all: boolean): void;
+  deleteBook(): void;
+}
+
+export interface MainPageServices {
+  ShelfPage: ComponentType<{ shelfRef: { current: ShelfPageHandle | null } }> | null;
+  BookStorePage: ComponentType | null;
+  CategoryPage: ComponentType<{ channelId: string; categoryId: string; showBackButton: boolean }> | null;
+  MinePage: ComponentType | null;
+  /** Reads the last-read book and shows the reading-record banner. */
+  addReadingRecord: ((context: NavContext) => void) | null;
+  /** Shows the upgrade dialog or the popover recommendations; true when the upgrade dialog showed. */
+  showAppUpgradeDialog: ((context: NavContext) => Promise<boolean>) | null;
+  /** Looks for a book link on the clipboard. */
+  fetchClipboardData: ((context: NavContext) => Promise<boolean>) | null;
+}
+
+export const mainPageServices: MainPageServices = {
+  ShelfPage: null,
+  BookStorePage: null,
+  CategoryPage: null,
+  MinePage: null,
+  addReadingRecord: null,
+  showAppUpgradeDialog: null,
+  fetchClipboardData: null,
+};

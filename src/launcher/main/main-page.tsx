@@ -1,0 +1,228 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { PRIMARY_COLOR } from '../../ability/theme/app-theme';
+import { argb } from '../../ability/utils/color';
+import { dp } from '../../ability/utils/design-media';
+import { AppEvents, eventBus } from '../../ability/utils/event-bus';
+import { useDesign } from '../../ability/utils/screen-util';
+import { LoadAssetImage } from '../../ability/widgets/load-image';
+import { UIDoubleTapBackExitApp } from '../../ability/widgets/ui-double-tap-back-exit-app';
+import { globalCache } from '../../hybrid/common/global-cache-manager';
+import { mobReport } from '../../hybrid/report/mob-report';
+import { LinkScene } from '../../hybrid/route/link-scene';
+import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
+import { routeHybrid } from '../../hybrid/route/route-hybrid';
+import { mainPageServices, type ShelfPageHandle } from './main-page-services';
+import {
+  changeCount,
+  type EditorBarState,
+  initialMainTab,
+  MAIN_TABS,
+  type ShelfEditorPayload,
+  shelfEditorAction,
+  showEditorMenu,
+} from './main-tabs';
+
+/** The four tabs of the app with the bottom bar; `type` "lastRead" marks the restore road. */
+export function MainPage({ type }: { type: string | null }) {
+  useDesign();
+  const context = useNavContext();
+  const [index, setIndex] = useState(() => initialMainTab(globalCache.dataCache.mainTabIndex));
+  const [bar, setBar] = useState<EditorBarState>({ editor: false, all: false, count: 0 });
+  const shelfRef = useRef<ShelfPageHandle | null>(null);
+  const indexRef = useRef(index);
+
+  const jumpToPage = (next: number) => {
+    if (next === indexRef.current) return;
+    indexRef.current = next;
+    setIndex(next);
+    mobReport.onPageStart(MAIN_TABS[next].tabId);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers are registered once per page
+  useEffect(() => {
+    const toStore = () => (jumpToPage(1), true);
+    const toCategory = () => (jumpToPage(2), true);
+    const toShelf = () => (jumpToPage(0), true);
+    const onEditor = (payload: unknown) => {
+      const action = shelfEditorAction(payload as ShelfEditorPayload);
+      if (action.kind === 'count') setBar((s) => changeCount(s, action.selected, action.total));
+      else {
+        if (action.kind === 'complete') shelfRef.current?.setShelfEditor(action.editor);
+        setBar((s) => showEditorMenu(s, action.editor));
+      }
+      return true;
+    };
+    eventBus.on(AppEvents.jumpToStore, toStore);
+    eventBus.on(AppEvents.jumpToCategory, toCategory);
+    eventBus.on(AppEvents.jumpToShelf, toShelf);
+    eventBus.on(AppEvents.editorShelf, onEditor);
+    return () => {
+      eventBus.off(AppEvents.jumpToStore, toStore);
+      eventBus.off(AppEvents.jumpToCategory, toCategory);
+      eventBus.off(AppEvents.jumpToShelf, toShelf);
+      eventBus.off(AppEvents.editorShelf, onEditor);
+    };
+  }, []);
+
+  // Opening prompts, once per main page after its first frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per page
+  useEffect(() => {
+    if (!type) mainPageServices.addReadingRecord?.(context);
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (await mainPageServices.showAppUpgradeDialog?.(context)) return;
+        if (cancelled) return;
+        if (!type) {
+          await mainPageServices.fetchClipboardData?.(context);
+          return;
+        }
+        const scene = new LinkScene();
+        scene.type = type;
+        scene.link = type;
+        routeHybrid.gotoLinkPage(context, scene);
+      })();
+    });
+    // Coming back to the app looks at the clipboard again.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') void mainPageServices.fetchClipboardData?.(context);
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, []);
+
+  const { ShelfPage, BookStorePage, CategoryPage, MinePage } = mainPageServices;
+  const pages: ReactNode[] = [
+    ShelfPage ? <ShelfPage shelfRef={shelfRef} /> : null,
+    BookStorePage ? <BookStorePage /> : null,
+    CategoryPage ? <CategoryPage channelId="" categoryId="" showBackButton={false} /> : null,
+    MinePage ? <MinePage /> : null,
+  ];
+
+  const onTap = (i: number) => {
+    jumpToPage(i);
+    mobReport.onClickEvent('APP_TAB_BAR', { params: { tab_id: MAIN_TABS[i].tabId } });
+  };
+
+  return (
+    <UIDoubleTapBackExitApp interval={2500}>
+      <div data-testid="main-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+          {pages.map((page, i) => (
+            // Every tab stays mounted, so switching keeps its state and scroll.
+            <div
+              key={MAIN_TABS[i].tabId}
+              data-tab={MAIN_TABS[i].tabId}
+              style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: i === index ? 'block' : 'none' }}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+        <div style={{ position: 'relative' }}>
+          <TabBar index={index} onTap={onTap} />
+          {bar.editor && (
+            <EditorBar
+              state={bar}
+              onSelectAll={() => {
+                const all = !bar.all;
+                setBar((s) => ({ ...s, all }));
+                shelfRef.current?.setSelectAll(all);
+              }}
+              onDelete={() => shelfRef.current?.deleteBook()}
+            />
+          )}
+        </div>
+      </div>
+    </UIDoubleTapBackExitApp>
+  );
+}
+
+function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  return (
+    <nav
+      style={{
+        display: 'flex',
+        background: '#fff',
+        boxShadow: `0 -1px ${dp(10)}px rgba(0,0,0,0.08)`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      {MAIN_TABS.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <button
+            type="button"
+            key={tab.tabId}
+            data-testid={`tab-${tab.tabId}`}
+            aria-selected={selected}
+            onClick={() => onTap(i)}
+            style={{
+              flex: 1,
+              border: 0,
+              background: 'none',
+              padding: `${dp(10)}px 0 ${dp(8)}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: dp(4),
+              cursor: 'pointer',
+              color: selected ? argb(PRIMARY_COLOR) : argb(0xff999999),
+              fontSize: dp(20),
+            }}
+          >
+            <LoadAssetImage path={selected ? tab.selectedIcon : tab.icon} width={dp(46)} height={dp(46)} />
+            <span>{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function EditorBar({
+  state,
+  onSelectAll,
+  onDelete,
+}: {
+  state: EditorBarState;
+  onSelectAll: () => void;
+  onDelete: () => void;
+}) {
+  const button = {
+    width: dp(373),
+    height: dp(97),
+    border: 0,
+    background: 'none',
+    fontSize: dp(28),
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div
+      data-testid="shelf-editor-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: dp(97),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button type="button" style={{ ...button, color: argb(0xff333333) }} onClick={onSelectAll}>
+        {state.all ? '取消全选' : '全选'}
+      </button>
+      <div style={{ width: 1, height: dp(60), background: argb(0xffd8d8d8) }} />
+      <button type="button" style={{ ...button, color: argb(0xfffb4949) }} onClick={onDelete}>
+        删除（{state.count}）
+      </button>
+    </div>
+  );
+}
