@@ -97,10 +97,10 @@ export function MainPage({ type }: { type: string | null }) {
 
   const { ShelfPage, BookStorePage, CategoryPage, MinePage } = mainPageServices;
   const pages: ReactNode[] = [
-    ShelfPage ? <ShelfPage shelfRef={shelfRef} /> : null,
-    BookStorePage ? <BookStorePage /> : null,
-    CategoryPage ? <CategoryPage channelId="" categoryId="" showBackButton={false} /> : null,
-    MinePage ? <MinePage /> : null,
+    ShelfPage ? <ShelfPage key="shelf" shelfRef={shelfRef} /> : null,
+    BookStorePage ? <BookStorePage key="store" /> : null,
+    CategoryPage ? <CategoryPage key="category" channelId="" categoryId="" showBackButton={false} /> : null,
+    MinePage ? <MinePage key="mine" /> : null,
   ];
 
   const onTap = (i: number) => {
