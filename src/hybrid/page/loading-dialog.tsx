@@ -2,7 +2,7 @@
 // itself when the watched future completes, then calls the dismiss callback.
 import { useEffect } from 'react';
 import { argb } from '../../ability/utils/color';
-import { ActivityIndicator } from '../../ability/widgets/activity-indicator';
+import { UILoadingCircle } from '../../ability/widgets/ui-loading-circle';
 import { type LoadingDialogHost, setLoadingDialogHost } from '../http/loading-dialog-host';
 import { NavRoute } from '../route/navigator/nav-route';
 import type { NavContext, NavigatorState } from '../route/navigator/navigator-state';
@@ -48,7 +48,7 @@ export function LoadingDialog({ text, future, dismissCallback }: LoadingDialogPr
         justifyContent: 'center',
       }}
     >
-      <ActivityIndicator radius={19} color="#fff" />
+      <UILoadingCircle color="#fff" size={38} period={1200} />
       <div style={{ marginTop: 20, color: '#fff', fontSize: 12 }}>{text}</div>
     </div>
   );

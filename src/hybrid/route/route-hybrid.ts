@@ -3,7 +3,9 @@
 import { createElement } from 'react';
 import { AppEvents, eventBus } from '../../ability/utils/event-bus';
 import { Platform } from '../../ability/utils/platform';
+import { globalCache } from '../common/global-cache-manager';
 import { NotFindPage, NotFindPageBuilder } from '../page/not-find-page';
+import { mobReport } from '../report/mob-report';
 import type { LinkScene } from './link-scene';
 import { NavRoute } from './navigator/nav-route';
 import type { NavContext, NavigatorState } from './navigator/navigator-state';
@@ -33,7 +35,9 @@ export interface RouteHybridDeps {
   isIOS: () => boolean;
 }
 
-const noReports: ClickReporter = { onClickEvent: () => {} };
+const appReports: ClickReporter = {
+  onClickEvent: (eventId, params) => mobReport.onClickEvent(eventId, { params: params ?? null }),
+};
 
 /** Characters that a query value keeps as they are; every other one is written as UTF-8 %XX. */
 function encodeComponent(text: string): string {
@@ -63,8 +67,8 @@ export class RouteHybrid {
   /** The app's one route table. */
   readonly router = new RouteTable();
   private _deps: RouteHybridDeps = {
-    reporter: noReports,
-    userRole: () => 0,
+    reporter: appReports,
+    userRole: () => globalCache.userEntity.role,
     events: eventBus,
     isIOS: () => Platform.isIOS,
   };
