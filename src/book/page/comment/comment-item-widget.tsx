@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { argb } from '../../../ability/utils/color';
 import { dh, divider, dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage, LoadImage } from '../../../ability/widgets/load-image';
-import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
+import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import type { CommentEntity } from './comment-entity';
 import { likeComment } from './comment-list-provider';
 
@@ -10,7 +10,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 /** One comment in a list: author, text, time and chapter, and the like control. */
 export function CommentItemWidget({ comment }: { comment: CommentEntity }) {
-  const context = useNavContext();
+  const context = useOptionalNavContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const liked = comment.agree_status === 1;
 
