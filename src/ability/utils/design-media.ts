@@ -26,18 +26,29 @@ export interface WindowMetrics {
   bottomPadding: number;
 }
 
+let safeArea: { top: number; bottom: number } | null = null;
+
+/** The safe-area insets, measured once and again after each resize or rotation. */
 function readSafeArea(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  if (safeArea) return safeArea;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
     'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
   document.body.appendChild(probe);
   const cs = getComputedStyle(probe);
-  const top = Number.parseFloat(cs.paddingTop) || 0;
-  const bottom = Number.parseFloat(cs.paddingBottom) || 0;
+  const measured = { top: Number.parseFloat(cs.paddingTop) || 0, bottom: Number.parseFloat(cs.paddingBottom) || 0 };
   probe.remove();
-  return { top, bottom };
+  safeArea = measured;
+  const forget = () => {
+    safeArea = null;
+    window.removeEventListener('resize', forget);
+    window.removeEventListener('orientationchange', forget);
+  };
+  window.addEventListener('resize', forget);
+  window.addEventListener('orientationchange', forget);
+  return measured;
 }
 
 /** The browser's metrics: the column's width (at most 480), the window's height, the safe-area insets. */
