@@ -67,4 +67,15 @@ describe('PageBitmapCache', () => {
     expect(a).toBe(b);
     expect(raster.made).toBe(1);
   });
+
+  it('a bitmap finished after clear is freed at once and never shown', async () => {
+    const raster = new RecordingRasterizer();
+    const cache = new PageBitmapCache(raster, () => ({ width: 10, height: 10 }));
+    const d = new PageDrawing(picture('#000'));
+    const job = cache.imageFor(d);
+    cache.clear();
+    await job;
+    expect(d.image).toBeUndefined();
+    expect([cache.size, raster.closed]).toEqual([0, 1]);
+  });
 });

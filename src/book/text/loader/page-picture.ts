@@ -503,6 +503,7 @@ export class PageBitmapCache {
   private readonly alive = new Set<PageDrawing>();
   private readonly pending = new Map<PageDrawing, Promise<PageImage>>();
   private clock = 0;
+  private closed = false;
 
   constructor(
     private readonly rasterizer: PageRasterizer,
@@ -530,12 +531,17 @@ export class PageBitmapCache {
       const image = await job;
       if (this.pending.get(drawing) === job) {
         this.pending.delete(drawing);
-        drawing.image = image;
-        this.alive.add(drawing);
+        if (this.closed) {
+          // Made after `clear`: nobody will draw it.
+          image.close();
+        } else {
+          drawing.image = image;
+          this.alive.add(drawing);
+        }
       }
       return image;
     } catch (e) {
-      this.pending.delete(drawing);
+      if (this.pending.get(drawing) === job) this.pending.delete(drawing);
       throw e;
     }
   }
@@ -550,9 +556,8 @@ export class PageBitmapCache {
     }
   }
 
-  /** Frees one drawing's bitmap (its picture stays). */
+  /** Frees one drawing's bitmap (its picture stays); a bitmap being made is kept when it is done. */
   release(drawing: PageDrawing): void {
-    this.pending.delete(drawing);
     if (!this.alive.delete(drawing)) return;
     drawing.image?.close();
     drawing.image = undefined;
@@ -563,9 +568,9 @@ export class PageBitmapCache {
     for (const d of [...this.alive]) if (drop(d)) this.release(d);
   }
 
-  /** Frees everything. */
+  /** Frees everything, for good: bitmaps still being made are freed as soon as they are done. */
   clear(): void {
+    this.closed = true;
     for (const d of [...this.alive]) this.release(d);
-    this.pending.clear();
   }
 }

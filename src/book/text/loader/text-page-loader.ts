@@ -64,6 +64,15 @@ export interface TextPageLoaderDeps {
 /** Pages on each side of the current page that are drawn first and keep a bitmap. */
 const NEAR = 3;
 
+function logFailure(what: string, e: unknown): void {
+  Logger.e(`${what}：${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** Work started and not awaited: a failure is logged instead of going unhandled. */
+function background(work: unknown, what: string): void {
+  if (work instanceof Promise) work.catch((e) => logFailure(what, e));
+}
+
 export class TextPageLoader extends TextPageLoaderDelegate {
   readonly pageConfig: TextPageConfig;
   readonly canvasHandler: TextPageCanvasHandler;
@@ -209,11 +218,11 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       case TextSchedule.IDE:
       case TextSchedule.ERROR:
         chapter.clearCalculate();
-        this.delegate?.loadTextPageContent?.(chapter);
+        background(this.delegate?.loadTextPageContent?.(chapter), '章节内容请求失败');
         break;
       case TextSchedule.NORMAL:
         if (chapter.textPages.length > 0) this.productPageCanvasCache(chapter, { isCurrent, reverse });
-        else void this.calculateTextPages(chapter);
+        else background(this.calculateTextPages(chapter), '章节分页失败');
         break;
       default:
         break;
@@ -248,10 +257,10 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       if (wasEmpty && !this.isDisposed && cur === this.curChapter) this.onWillTextPageReviewed(cur);
     } else if (entity.chapter_id === cur.up_chapter_id && entity.chapter_id === this.preChapter.chapter_id) {
       this.preChapter.setChapterContent(entity);
-      void this.calculateTextPages(this.preChapter);
+      background(this.calculateTextPages(this.preChapter), '章节分页失败');
     } else if (entity.chapter_id === cur.next_chapter_id && entity.chapter_id === this.nextChapter.chapter_id) {
       this.nextChapter.setChapterContent(entity);
-      void this.calculateTextPages(this.nextChapter);
+      background(this.calculateTextPages(this.nextChapter), '章节分页失败');
     }
   }
 
@@ -324,10 +333,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     canvas.drawing = drawing;
     if (this.isNear(canvas)) {
       await this.bitmaps.imageFor(drawing);
-      if (this.isDisposed) {
-        this.bitmaps.release(drawing);
-        return;
-      }
+      if (this.isDisposed) return;
     }
     if (this.curChapter.addTextPageCanvas(canvas)) {
       if (canvas.pageIndex === this.curChapter.pageIndex) this.notifyTextPageChanged();
@@ -383,10 +389,9 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       this.bitmaps
         .imageFor(drawing)
         .then(() => {
-          if (this.isDisposed) this.bitmaps.release(drawing);
-          else this.refreshBitmaps();
+          if (!this.isDisposed) this.refreshBitmaps();
         })
-        .catch((e) => Logger.e(`页面位图生成失败：${e instanceof Error ? e.message : String(e)}`));
+        .catch((e) => logFailure('页面位图生成失败', e));
     }
   }
 
@@ -407,7 +412,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       this.loadCurTextPageContent();
       this.prepareNearBitmaps();
     } else {
-      void this.skipNextChapter();
+      background(this.skipNextChapter(), '章节切换失败');
     }
     return true;
   }
@@ -427,7 +432,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       this.loadCurTextPageContent();
       this.prepareNearBitmaps();
     } else {
-      void this.skipPreChapter({ reverseCur: true });
+      background(this.skipPreChapter({ reverseCur: true }), '章节切换失败');
     }
     return true;
   }
@@ -480,9 +485,9 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     if (chapterId === cur.chapter_id) {
       this.notifyTextPageChanged();
     } else if (chapterId === cur.up_chapter_id) {
-      void this.skipPreChapter({ markRepaint: true });
+      background(this.skipPreChapter({ markRepaint: true }), '章节切换失败');
     } else if (chapterId === cur.next_chapter_id) {
-      void this.skipNextChapter({ markRepaint: true });
+      background(this.skipNextChapter({ markRepaint: true }), '章节切换失败');
     } else {
       this.canvasHandler.clear();
       // Old neighbour ids and counters go too, so a late reply for them cannot fill a slot.
@@ -515,9 +520,9 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       }
       if (this.isDisposed) return;
       this.preChapter.clearCalculate();
-      void this.calculateTextPages(this.preChapter);
+      background(this.calculateTextPages(this.preChapter), '章节分页失败');
       this.nextChapter.clearCalculate();
-      void this.calculateTextPages(this.nextChapter);
+      background(this.calculateTextPages(this.nextChapter), '章节分页失败');
     } else {
       if (this.enableMakeNeedsPaint) {
         await this.invalidTextPage();
@@ -592,8 +597,8 @@ export class TextPageLoader extends TextPageLoaderDelegate {
   }
 
   private afterChapterAction(cur: TextChapter): void {
-    void this.invalidTextPage({ clearPageCanvas: false });
-    this.delegate?.saveTextPageContent?.(cur);
+    background(this.invalidTextPage({ clearPageCanvas: false }), '页面重绘失败');
+    background(this.delegate?.saveTextPageContent?.(cur), '章节保存失败');
   }
 
   // ---- delegate forwarding and lifecycle ----
