@@ -93,6 +93,7 @@ export interface GeneratedLibrary {
 
 interface Cast {
   style: Style;
+  fantasy: boolean;
   a: string;
   b: string;
   c: string;
@@ -126,8 +127,10 @@ function bookCategory(index: number) {
 function castOf(seed: number, bookIndex: number): Cast {
   const rng = new Rng(mix(seed, bookIndex, 7));
   const used = new Set<string>();
+  const cat = bookCategory(bookIndex);
   return {
-    style: bookCategory(bookIndex).style,
+    style: cat.style,
+    fantasy: !!cat.fantasy,
     a: personName(rng, used),
     b: personName(rng, used),
     c: personName(rng, used),
@@ -149,6 +152,7 @@ function cachedCast(seed: number, bookIndex: number): Cast {
 /** Fills a pattern's slots. */
 function fill(pattern: string, rng: Rng, cast: Cast, extra: Record<string, string> = {}): string {
   return pattern.replace(/\{([A-Z0-9]+)\}/g, (_m, slot: string) => {
+    if (slot in extra) return extra[slot];
     switch (slot) {
       case 'A':
         return cast.a;
@@ -183,7 +187,7 @@ function fill(pattern: string, rng: Rng, cast: Cast, extra: Record<string, strin
       case 'X':
         return rng.pick(W.TITLE_X);
       default:
-        return extra[slot] ?? '';
+        return '';
     }
   });
 }
@@ -224,12 +228,13 @@ export function generateLibrary(seed: number): GeneratedLibrary {
     const cat = bookCategory(index);
     const cast = cachedCast(seed, index);
     let name = '';
-    for (let tries = 0; !name || names.has(name); tries++) {
+    // Unique, and no character twice ("月光光", "夏有夏").
+    for (let tries = 0; !name || names.has(name) || /(.).*\1/u.test(name); tries++) {
       name = fill(W.BOOK_TITLES[cat.style][rng.int(0, W.BOOK_TITLES[cat.style].length - 1)], rng, cast, {
-        X: rng.pick(W.BOOK_X),
-        Y: rng.pick(W.BOOK_Y),
+        X: rng.pick(W.BOOK_X[cat.style]),
+        Y: rng.pick(W.BOOK_Y[cat.style]),
       });
-      if (tries > 20) name += rng.pick(W.BOOK_Y);
+      if (tries > 20) name += rng.pick(W.BOOK_Y[cat.style]);
     }
     names.add(name);
     const author = rng.pick(W.PEN_HEAD) + rng.pick(W.PEN_TAIL);
@@ -319,7 +324,12 @@ function filler(rng: Rng, n: number): string {
 
 /** A narration sentence; patterns used in the last few sentences are skipped so the prose does not stutter. */
 function narration(rng: Rng, cast: Cast, recent: string[]): string {
-  const styled = cast.style === 'ancient' ? W.NARRATION_ANCIENT : W.NARRATION_MODERN;
+  const styled =
+    cast.style === 'modern'
+      ? W.NARRATION_MODERN
+      : cast.fantasy
+        ? [...W.NARRATION_ANCIENT, ...W.NARRATION_FANTASY]
+        : W.NARRATION_ANCIENT;
   let pattern = '';
   for (let tries = 0; tries < 6; tries++) {
     pattern = rng.next() < 0.25 ? rng.pick(styled) : rng.pick(W.NARRATION);

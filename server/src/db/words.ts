@@ -319,9 +319,15 @@ export const NARRATION = [
   '等{A}回过神来，{B}已经走远了。',
   '{A}数了数，这已经是第{N}次了。',
 ];
-export const NARRATION_ANCIENT = [
+/** Lines of cultivation and swords, for the fantasy categories only. */
+export const NARRATION_FANTASY = [
   '{A}体内的灵力运转了{M}个周天，才慢慢平复下来。',
   '这一剑，{A}已经练了整整{M}遍。',
+  '{B}掐了个法诀，{P}四周亮起一圈淡淡的光。',
+];
+export const NARRATION_ANCIENT = [
+  '{B}命人备了马车，说是要连夜出城。',
+  '府里的下人都说，{B}近来心事重重。',
   '山下的镇子里，人人都在议论{B}的事。',
   '{B}衣袖一拂，{O}便落入了{A}的掌心。',
   '传闻{P}之下压着一桩{M}年前的旧案。',
@@ -410,27 +416,14 @@ export const BOOK_TITLES: Record<Style, string[]> = {
     '{X}与{Y}',
   ],
 };
-export const BOOK_X = ['星', '月', '雪', '风', '烟', '剑', '梦', '云', '春', '夜', '霜', '灯', '潮', '山', '海', '晴'];
-export const BOOK_Y = [
-  '河',
-  '歌',
-  '尘',
-  '途',
-  '主',
-  '仙',
-  '帝',
-  '心',
-  '事',
-  '年',
-  '光',
-  '城',
-  '声',
-  '约',
-  '火',
-  '王',
-  '影',
-  '书',
-];
+export const BOOK_X: Record<Style, string[]> = {
+  ancient: ['星', '月', '雪', '风', '烟', '剑', '梦', '云', '霜', '灯', '山', '海', '火', '潮'],
+  modern: ['星', '月', '雪', '风', '夏', '春', '夜', '晴', '海', '雨', '糖', '橙'],
+};
+export const BOOK_Y: Record<Style, string[]> = {
+  ancient: ['河', '歌', '尘', '途', '主', '仙', '帝', '心', '事', '王', '影', '书', '令'],
+  modern: ['心', '光', '年', '城', '声', '约', '书', '梦', '夏', '星', '雨', '歌'],
+};
 
 export const PEN_HEAD = ['墨', '青', '云', '夜', '南', '北', '烟', '九', '鹿', '橘', '酒', '风', '白', '枕', '半'];
 export const PEN_TAIL = ['客', '生', '君', '子', '笙', '一', '先生', '不语', '长歌', '微凉', '听雨', '三千', '拾光'];
@@ -507,16 +500,16 @@ export const CHANNELS = [
 ] as const;
 
 /** Categories per channel, with the prose style their books use. */
-export const CATEGORIES: { id: number; channelId: number; name: string; style: Style }[] = [
-  { id: 1, channelId: 100, name: '玄幻', style: 'ancient' },
-  { id: 2, channelId: 100, name: '仙侠', style: 'ancient' },
+export const CATEGORIES: { id: number; channelId: number; name: string; style: Style; fantasy?: boolean }[] = [
+  { id: 1, channelId: 100, name: '玄幻', style: 'ancient', fantasy: true },
+  { id: 2, channelId: 100, name: '仙侠', style: 'ancient', fantasy: true },
   { id: 3, channelId: 100, name: '都市', style: 'modern' },
   { id: 4, channelId: 100, name: '历史', style: 'ancient' },
   { id: 5, channelId: 100, name: '科幻', style: 'modern' },
   { id: 6, channelId: 100, name: '游戏', style: 'modern' },
   { id: 7, channelId: 200, name: '古代言情', style: 'ancient' },
   { id: 8, channelId: 200, name: '现代言情', style: 'modern' },
-  { id: 9, channelId: 200, name: '幻想言情', style: 'ancient' },
+  { id: 9, channelId: 200, name: '幻想言情', style: 'ancient', fantasy: true },
   { id: 10, channelId: 200, name: '青春校园', style: 'modern' },
   { id: 11, channelId: 200, name: '悬疑推理', style: 'modern' },
   { id: 12, channelId: 200, name: '宫斗宅斗', style: 'ancient' },
