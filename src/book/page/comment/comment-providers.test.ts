@@ -192,6 +192,21 @@ describe('ChapterCommentProvider', () => {
     expect(seen.reports).toEqual(['READ_PAGE_CHAPTER_END_COMMENT']);
   });
 
+  it('still reports a sent comment when the dialog closed during the short wait', async () => {
+    let release = () => {};
+    const deps = { ...fakeDeps(), wait: () => new Promise<void>((resolve) => (release = resolve)) };
+    const provider = new ChapterCommentProvider(deps);
+    provider.bookId = bookId;
+    provider.chapterId = chapterId;
+    await provider.refresh();
+    await new Promise<void>((resolve) => provider.submitComment(null, '写完就走', resolve));
+    provider.dispose();
+    release();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(provider.dataList).toEqual([]);
+    expect(deps.seen.reports).toEqual(['READ_PAGE_CHAPTER_END_COMMENT']);
+  });
+
   it('sends nothing for an empty text', () => {
     const { provider, seen } = chapterProvider();
     provider.submitComment(null, '', () => {});
