@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ApiRequest, param } from './api';
+import type { ApiRequest } from './api';
 import { buildServer, SIGNATURE_FAILED_CODE, type StandIn } from './app';
 import { signedText } from './signature';
 import { call, formOf, type Params, queryOf, signParams, touristToken } from './test-client';
@@ -21,7 +21,7 @@ beforeAll(async () => {
   });
   standIn.api.get('/test/echo', echo);
   standIn.api.post('/test/echo', echo);
-  standIn.api.get('/test/public', () => ({ ok: param({ params: {} } as ApiRequest, 'x', 'yes') }), { public: true });
+  standIn.api.get('/test/public', () => ({ ok: 1 }), { public: true });
 });
 afterAll(() => standIn.app.close());
 
