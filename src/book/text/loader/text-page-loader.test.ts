@@ -114,6 +114,22 @@ describe('TextPageLoader page turns', () => {
     kit.loader.dispose();
   });
 
+  it("reads backward across two chapter starts, each time onto the previous chapter's last page", async () => {
+    const kit = await open('3', 1);
+    const seen: string[] = [];
+    for (let i = 0; i < 2 + 6 + 1; i++) {
+      void kit.loader.prePage();
+      seen.push(slots(kit));
+      await answer(kit);
+      await kit.timer.advance(1500);
+    }
+    expect(seen.slice(0, 3)).toEqual(['2|3:0|4', '1|2:5|3', '1|2:4|3']);
+    expect(seen.slice(6)).toEqual(['1|2:0|3', '0|1:4|2', '0|1:3|2']);
+    expect(kit.loader.nextChapter.pageIndex).toBe(0);
+    expect(kit.loader.getPrePageCanvas()?.picture).toBe(kit.loader.curChapter.prePageCanvas?.picture);
+    kit.loader.dispose();
+  });
+
   it('at the first page of the book the chapter move is refused, prePage still answers true', async () => {
     const kit = await open('1');
     expect(await kit.loader.skipPreChapter()).toBe(false);
