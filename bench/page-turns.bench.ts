@@ -12,7 +12,46 @@ interface Phase {
   frameMs: number[];
   painted: number;
   seconds: number;
-  taskMs: number;
+  /** Main-thread busy ms of the renderer per frame, from the browser's trace (every task, raster included). */
+  mainMs: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Splits the renderer main thread's task time into frames (from one animation frame to the next). */
+function mainThreadPerFrame(trace: { traceEvents: TraceEvent[] }): number[] {
+  const events = trace.traceEvents;
+  const fired = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X');
+  if (fired.length < 2) return [];
+  // The page's main thread is the one that ran its animation frames.
+  const counts = new Map<string, number>();
+  for (const e of fired) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const [thread] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]!;
+  const on = (e: TraceEvent) => `${e.pid}:${e.tid}` === thread;
+  const starts = fired
+    .filter(on)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = events.filter((e) => on(e) && e.ph === 'X' && e.name === 'RunTask');
+  const busy = new Array<number>(starts.length - 1).fill(0);
+  for (const t of tasks) {
+    // Tasks are cut at frame boundaries, so a long task counts in every frame it overlaps.
+    const end = t.ts + (t.dur ?? 0);
+    for (let i = 0; i < busy.length; i++) {
+      const a = Math.max(t.ts, starts[i]!);
+      const b = Math.min(end, starts[i + 1]!);
+      if (b > a) busy[i]! += (b - a) / 1000;
+    }
+  }
+  return busy;
 }
 
 function quantile(values: number[], q: number): number {
@@ -21,20 +60,16 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }
 
-async function taskSeconds(cdp: import('@playwright/test').CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m: { name: string }) => m.name === 'TaskDuration')?.value ?? 0;
-}
-
 /** Runs `script` in the page and collects the frames it caused until the painter is idle. */
-async function measure(page: Page, cdp: import('@playwright/test').CDPSession, script: string): Promise<Phase> {
+async function measure(page: Page, script: string): Promise<Phase> {
   await page.evaluate(() => {
     window.__turns.frames.length = 0;
   });
-  const before = await taskSeconds(cdp);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await page.evaluate(script);
-  await page.waitForFunction(() => !window.__turns.animating());
-  const after = await taskSeconds(cdp);
+  await page.waitForFunction(() => !window.__turns.animating(), undefined, { polling: 100 });
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const frames = await page.evaluate(() => window.__turns.frames);
   const drawn = frames.filter((f) => f.paints > 0);
   const seconds = drawn.length > 1 ? (drawn[drawn.length - 1]!.timeMs - drawn[0]!.timeMs) / 1000 : 0;
@@ -42,7 +77,7 @@ async function measure(page: Page, cdp: import('@playwright/test').CDPSession, s
     frameMs: frames.map((f) => f.workMs + f.inputMs),
     painted: drawn.length,
     seconds,
-    taskMs: ((after - before) * 1000) / Math.max(1, frames.length),
+    mainMs: mainThreadPerFrame(trace),
   };
 }
 
@@ -81,7 +116,7 @@ function row(mode: string, phase: string, runs: Phase[]): string {
   const ms = runs.flatMap((r) => r.frameMs);
   const painted = runs.reduce((s, r) => s + r.painted, 0);
   const seconds = runs.reduce((s, r) => s + r.seconds, 0);
-  const task = runs.reduce((s, r) => s + r.taskMs, 0) / runs.length;
+  const main = runs.flatMap((r) => r.mainMs);
   const fps = seconds > 0 ? painted / seconds : Number.NaN;
   return [
     mode.padEnd(7),
@@ -89,18 +124,17 @@ function row(mode: string, phase: string, runs: Phase[]): string {
     String(ms.length).padStart(7),
     quantile(ms, 0.5).toFixed(3).padStart(9),
     quantile(ms, 0.95).toFixed(3).padStart(9),
-    task.toFixed(3).padStart(12),
+    quantile(main, 0.5).toFixed(3).padStart(10),
+    quantile(main, 0.95).toFixed(3).padStart(9),
     fps.toFixed(1).padStart(7),
   ].join(' ');
 }
 
 test('page-turn painters: main-thread ms per animation frame', async ({ page }) => {
-  const lines = ['painter phase  frames  median ms  p95 ms  task ms/frame    fps'];
+  const lines = ['painter phase  frames  js median  js p95  main median  main p95    fps'];
   for (const mode of MODES) {
     await page.goto(`/__harness/page-turns.html?mode=${mode}&index=1&count=${4 + 2 * ROUNDS}`);
     await page.waitForFunction(() => document.body.dataset.ready === 'true');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
     const { width: w, height: h } = await page.evaluate(() => window.__turns.size);
     const drags: Phase[] = [];
     const taps: Phase[] = [];
@@ -120,13 +154,12 @@ test('page-turn painters: main-thread ms per animation frame', async ({ page }) 
                 [w - 20, h / 2],
                 [20, h / 2],
               ];
-      drags.push(await measure(page, cdp, dragScript(from, to)));
-      taps.push(await measure(page, cdp, tapScript(w - 20, h * 0.8)));
+      drags.push(await measure(page, dragScript(from, to)));
+      taps.push(await measure(page, tapScript(w - 20, h * 0.8)));
     }
     lines.push(row(mode, 'drag', drags), row(mode, 'tap', taps));
-    await cdp.detach();
   }
   console.log(`\n${lines.join('\n')}\n`);
-  console.log('frame ms = the frame callback (ticks and paints) plus the input handled since the last frame;');
-  console.log('task ms/frame = all main-thread task time (CDP TaskDuration) over the phase, per frame.');
+  console.log('js = the frame callback (ticks and paints) plus the input handled since the last frame, in ms;');
+  console.log('main = all renderer main-thread task time between two animation frames (trace), in ms.');
 });

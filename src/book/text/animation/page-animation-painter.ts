@@ -85,8 +85,6 @@ export abstract class PageAnimationPainter {
   /** Whether the gesture's first drag move was accepted (`lastMovePosition` holds a real point). */
   protected hasLastMove = false;
   isDrawFrame = false;
-  /** Device pixels per logical pixel of the canvas being painted (shadow sizes are in device pixels). */
-  pixelRatio = 1;
   private valueListenerAttached = false;
   private readonly valueListener = (): void => this.onAnimationValueChange();
   private disposed = false;

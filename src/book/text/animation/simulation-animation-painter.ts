@@ -16,11 +16,9 @@ import type { PageKey, PageTouch, PageTurnSource, PaintCanvas } from './page-tur
 
 const FOLD_SHADOW = argb(0xaa000000);
 const CLEAR = argb(0x00000000);
-/** The page's own shadow under the lifted flap: a soft black shadow of elevation 5. */
-const ELEVATION = 5;
-const ELEVATION_SHADOW = 'rgba(0, 0, 0, 0.35)';
-/** Far enough to draw the shadow's occluding shape off the page, so only the shadow shows. */
-const OFFSCREEN = 100_000;
+/** The flap's shadow on the page: as dark as an elevation of 5, fading over 12 px. */
+const ELEVATION_SHADOW = argb(0x50000000);
+const EDGE_SHADOW = 12;
 /** Large enough to contain every point of a curl, for cutting a triangle out of a clip. */
 const HUGE = 1e7;
 
@@ -181,26 +179,45 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     this.drawTopPageShadow(canvas);
   }
 
+  /**
+   * The flap's shadow on the page: soft bands along the flap's two edges (touch point to each fold control
+   * point), a blur being too slow to run every frame. Parts under the flap are painted over later.
+   */
   drawTopPageShadow(canvas: PaintCanvas): void {
-    const dx = this.cornerX === 0 ? 5 : -5;
-    const dy = this.cornerY === 0 ? 5 : -5;
     const t = this.touchPosition;
+    const h = this.curveControlH;
+    const v = this.curveControlV;
     canvas.save();
     this.clipToPage(canvas);
-    // The triangle is drawn far off the page and its shadow offset back onto it: only the shadow shows.
-    const ratio = this.pixelRatio;
-    canvas.shadowColor = ELEVATION_SHADOW;
-    canvas.shadowBlur = 2 * ELEVATION * ratio;
-    canvas.shadowOffsetX = OFFSCREEN * ratio;
-    canvas.shadowOffsetY = 0;
-    canvas.fillStyle = '#000';
+    this.edgeShadow(canvas, t, h, v);
+    this.edgeShadow(canvas, t, v, h);
+    canvas.restore();
+  }
+
+  /** A band of soft shadow along from–to, on the side away from `away`. */
+  private edgeShadow(canvas: PaintCanvas, from: Point, to: Point, away: Point): void {
+    const ex = to.x - from.x;
+    const ey = to.y - from.y;
+    const len = Math.hypot(ex, ey);
+    if (!(len > 1e-6) || !Number.isFinite(len)) return;
+    let nx = -ey / len;
+    let ny = ex / len;
+    if ((away.x - from.x) * nx + (away.y - from.y) * ny > 0) {
+      nx = -nx;
+      ny = -ny;
+    }
+    const s = EDGE_SHADOW;
+    const gradient = canvas.createLinearGradient(from.x, from.y, from.x + nx * s, from.y + ny * s);
+    gradient.addColorStop(0, ELEVATION_SHADOW);
+    gradient.addColorStop(1, CLEAR);
+    canvas.fillStyle = gradient;
     canvas.beginPath();
-    canvas.moveTo(t.x + dx - OFFSCREEN, t.y + dy);
-    canvas.lineTo(this.curveControlV.x + dx - OFFSCREEN, this.curveControlV.y + dy);
-    canvas.lineTo(this.curveControlH.x + dx - OFFSCREEN, this.curveControlH.y + dy);
+    canvas.moveTo(from.x, from.y);
+    canvas.lineTo(to.x, to.y);
+    canvas.lineTo(to.x + nx * s, to.y + ny * s);
+    canvas.lineTo(from.x + nx * s, from.y + ny * s);
     canvas.closePath();
     canvas.fill();
-    canvas.restore();
   }
 
   drawBottomPageCanvas(canvas: PaintCanvas): void {
