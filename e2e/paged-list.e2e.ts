@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const top = (page: Page) => page.locator('.qnav-layer:not([aria-hidden])').last();
+
+/** A book with exactly `count` comments. */
+function bookWithComments(db: import('better-sqlite3').Database, count: number): number {
+  const chapter = db.prepare('SELECT book_id, chapter_id FROM chapters ORDER BY id LIMIT 1').get() as {
+    book_id: number;
+    chapter_id: string;
+  };
+  const user = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number };
+  db.prepare('DELETE FROM comments WHERE book_id = ?').run(chapter.book_id);
+  const insert = db.prepare(
+    'INSERT INTO comments (book_id, chapter_id, user_id, content, good_num, is_best, created_at) VALUES (?, ?, ?, ?, 0, 0, ?)',
+  );
+  for (let i = 1; i <= count; i++) {
+    insert.run(
+      chapter.book_id,
+      chapter.chapter_id,
+      user.id,
+      `评论${i}`,
+      `2026-01-01 00:00:${String(i).padStart(2, '0')}`,
+    );
+  }
+  return chapter.book_id;
+}
+
+async function openList(page: Page, bookId: number | string) {
+  await page.goto(`/__harness/hybrid.html?bookId=${bookId}`);
+  await page.getByRole('button', { name: '评论列表' }).click();
+}
+
+const rows = (page: Page) => top(page).getByTestId('comment-row');
+
+async function scrollToEnd(page: Page) {
+  await top(page)
+    .getByTestId('recycler')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+}
+
+test('a paged list loads more at its end and refreshes by a pull', async ({ page, standIn }) => {
+  const bookId = bookWithComments(standIn.db, 23);
+  await openList(page, bookId);
+  await expect(rows(page)).toHaveCount(10);
+  await expect(top(page).getByTestId('list-footer')).toHaveText('正在加载中...');
+
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(23);
+  await expect(top(page).getByTestId('list-footer')).toHaveText('偷偷告诉你，本宝宝也是有底线的呦~');
+
+  // Pull down from the top: page 1 again, the list replaced.
+  await top(page)
+    .getByTestId('recycler')
+    .evaluate((el) => {
+      el.scrollTop = 0;
+    });
+  const box = (await top(page).getByTestId('recycler').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+  await expect(top(page).getByTestId('refresh-indicator')).toBeVisible();
+  await expect(top(page).getByTestId('refresh-indicator')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(10);
+  await expect(top(page).getByTestId('list-footer')).toHaveText('正在加载中...');
+});
+
+test('a list without items shows the empty view', async ({ page }) => {
+  await openList(page, 987654321);
+  await expect(top(page).getByTestId('data-empty')).toContainText('内容为空...');
+  await expect(top(page).getByTestId('recycler')).toHaveCount(0);
+});
+
+test('a failed first page shows the error view, and retry loads it', async ({ page, standIn }) => {
+  const bookId = bookWithComments(standIn.db, 12);
+  await page.request.post(`${standIn.origin}/__test/force`, {
+    data: { path: '/api/v1/book/comment/list', kind: 'http500', message: '服务器繁忙' },
+  });
+  await openList(page, bookId);
+  await expect(top(page).getByTestId('net-error')).toContainText('网络错误，请检查网络连接后重试...');
+  await top(page).getByRole('button', { name: '重新连接' }).click();
+  await expect(rows(page)).toHaveCount(10);
+});

@@ -1,0 +1,47 @@
+import { expect, test } from './fixtures';
+
+const HARNESS = '/__harness/hybrid.html';
+const top = (page: import('@playwright/test').Page) => page.locator('.qnav-layer:not([aria-hidden])').last();
+
+test('the web page shows an agreement page of the app origin in a sandboxed frame', async ({ page }) => {
+  await page.goto(HARNESS);
+  await page.getByRole('button', { name: '隐私政策' }).click();
+  await expect(top(page).getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  const frame = top(page).locator('iframe');
+  await expect(frame).toHaveAttribute('src', /\/agreement\/privacy\.html$/);
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Quillon小说隐私政策' })).toBeVisible();
+  await expect(top(page).getByTestId('web-loading')).toHaveCount(0);
+  await expect(top(page).getByTestId('net-error')).toHaveCount(0);
+  // The framed page has no way into the app's storage: its origin is opaque.
+  const origin = await page.frames()[1].evaluate(() => window.origin);
+  expect(origin).toBe('null');
+});
+
+test('the web page refuses a javascript: address and shows the not-found page', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await page.goto(HARNESS);
+  await page.getByRole('button', { name: '危险地址' }).click();
+  await expect(top(page).getByTestId('not-find-page')).toHaveText('未找到目标页');
+  await expect(page.locator('iframe')).toHaveCount(0);
+  // A crafted link straight to the route is refused the same way.
+  await page.goto(
+    `${HARNESS}#/hybrid/webPage?pageTitle=x&webUrl=data%3Atext%2Fhtml%2C%3Cscript%3Ealert(1)%3C%2Fscript%3E`,
+  );
+  await page.reload();
+  await expect(top(page).getByTestId('not-find-page')).toHaveText('未找到目标页');
+  expect(dialogs).toEqual([]);
+});
+
+test('a page that fails shows the error layer, and retry loads it again', async ({ page }) => {
+  await page.goto(`${HARNESS}#/hybrid/webPage?pageTitle=%E5%9D%8F&webUrl=%2Fagreement%2Fmissing.html`);
+  await page.reload();
+  await expect(top(page).getByTestId('net-error')).toBeVisible();
+  await top(page).getByRole('button', { name: '重新连接' }).click();
+  await expect(top(page).getByTestId('net-error')).toBeVisible();
+  await expect(top(page).locator('iframe')).toHaveCount(1);
+});
