@@ -1,9 +1,14 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { EntryApplication, onApplicationInitialized } from '../launcher/application';
 import './app.css';
 
-function RootView() {
-  return <div style={{ padding: 24, fontSize: 18 }}>Quillon小说</div>;
-}
-
+onApplicationInitialized();
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<RootView />);
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <EntryApplication />
+    </StrictMode>,
+  );
+}

@@ -17,6 +17,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier (default black at 54 %). */
   barrierColor?: string;
+  /** The back key does nothing while the dialog is up (consent and network prompts). */
+  refuseBack?: boolean;
   /** A name for the dialog's route. */
   name?: string;
   /** The caller's view context, when it has one (a host may show the dialog on that context's navigator). */

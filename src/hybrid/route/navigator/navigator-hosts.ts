@@ -29,6 +29,7 @@ export function navigatorDialogHost(navigator: NavigatorState): DialogHost {
         kind: 'dialog',
         barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
         barrierDismissible: options.barrierDismissible ?? true,
+        willPop: options.refuseBack ? () => false : undefined,
       });
       return target.push(route) as Promise<R | undefined>;
     },
