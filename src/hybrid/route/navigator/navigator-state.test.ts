@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RouteTable } from '../route-table';
 import type { HistoryPort } from './history-port';
 import { NavRoute } from './nav-route';
@@ -28,7 +28,13 @@ class FakeHistory implements HistoryPort {
   replace(state: unknown, name: string) {
     this.entries[this.index] = { state, name };
   }
+  /** The next traversal is taken by a framed page's own history: nothing changes here, no popstate. */
+  frameTakesNext = false;
   go(delta: number) {
+    if (this.frameTakesNext) {
+      this.frameTakesNext = false;
+      return;
+    }
     setTimeout(() => this.traverse(delta), 0);
   }
   /** The browser's back button. */
@@ -136,6 +142,24 @@ describe('NavigatorState', () => {
     await flush();
     expect(names(nav)).toEqual(['/launch/mainPage', '/c']);
     expect(history.entries.slice(0, history.index + 1).map((e) => e.name)).toEqual(['/launch/mainPage', '/c']);
+  });
+
+  it('recovers when a back lands in a framed page without a popstate', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, history } = setUp();
+      nav.pushNamed('/hybrid/webPage');
+      history.frameTakesNext = true;
+      nav.pop();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect([history.index, history.url]).toEqual([0, '/launch/mainPage']);
+      nav.pushNamed('/a');
+      history.back();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(names(nav)).toEqual(['/launch/mainPage']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a reload reopens the page the address names', () => {

@@ -23,6 +23,8 @@ export interface NavigatorOptions {
   closeWindow?: () => void;
 }
 
+const TRAVERSAL_WAIT_MS = 1000;
+
 interface HistoryState {
   nav: string;
   i: number;
@@ -41,6 +43,7 @@ export class NavigatorState extends ChangeNotifier {
   private _histIdx = 0;
   /** Traversals we started and whose popstate has not come yet. */
   private _pendingGo = 0;
+  private _traversal = 0;
   private _unlisten: (() => void) | null = null;
   private _closed = false;
 
@@ -251,11 +254,27 @@ export class NavigatorState extends ChangeNotifier {
       const delta = target - this._histIdx;
       this._histIdx = target;
       h.go(delta);
+      this._watchTraversal();
       return;
     }
     h.replace(this._state(this._histIdx), this._urlNameAt(this._histIdx));
     for (let i = this._histIdx + 1; i <= target; i++) h.push(this._state(i), this._urlNameAt(i));
     this._histIdx = target;
+  }
+
+  /**
+   * A traversal may land without a popstate of ours: inside a framed page that followed links of its
+   * own, the browser goes back in the frame. Then the history is read again and brought in line.
+   */
+  private _watchTraversal(): void {
+    const pending = ++this._traversal;
+    setTimeout(() => {
+      if (pending !== this._traversal || this._pendingGo === 0 || !this._history) return;
+      this._pendingGo = 0;
+      const state = this._history.state();
+      if (this._ours(state)) this._histIdx = state.i;
+      this._syncHistory();
+    }, TRAVERSAL_WAIT_MS);
   }
 
   private async _onPopState(state: unknown): Promise<void> {
