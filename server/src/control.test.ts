@@ -89,6 +89,11 @@ describe('forced answers', () => {
     expect((await ping()).status).toBe(200);
   });
 
+  it('drops an injected request as a rejection, not a hang', async () => {
+    standIn.control!.force({ path: '/api/v1/test/ping', method: '', kind: 'drop', times: 1, ms: 0 });
+    await expect(standIn.app.inject({ url: '/api/v1/test/ping' })).rejects.toThrow();
+  });
+
   it('delays the normal answer, so a client with a shorter time-out gives up', async () => {
     await control('/__test/force', { path: '/api/v1/test/ping', kind: 'delay', ms: 400 });
     await expect(ping({ signal: AbortSignal.timeout(50) })).rejects.toThrow();

@@ -121,7 +121,7 @@ export class TestControl {
       if (!fault) return;
       if (req.testRecord) req.testRecord.forced = fault.kind;
       if (fault.ms > 0) await sleep(fault.ms);
-      return answerFault(fault, req, reply);
+      return answerFault(fault, reply);
     });
     // After the form is parsed (app.ts's preValidation), the record gets the full parameters and files.
     app.addHook('preHandler', async (req: FastifyRequest) => {
@@ -144,7 +144,7 @@ export class TestControl {
   }
 }
 
-async function answerFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+async function answerFault(fault: Fault, reply: FastifyReply): Promise<unknown> {
   switch (fault.kind) {
     case 'delay':
       return; // the request goes on normally after the wait
@@ -165,8 +165,8 @@ async function answerFault(fault: Fault, req: FastifyRequest, reply: FastifyRepl
       reply.raw.end();
       return reply;
     case 'drop':
+      // Destroying the response destroys its socket; under app.inject the injection rejects instead.
       reply.hijack();
-      req.raw.socket?.destroy();
       reply.raw.destroy();
       return reply;
     case 'code':
