@@ -19,7 +19,7 @@
 //   GET  /__test/force                               the forced answers still pending
 //   GET  /__test/requests         ?path=&method=     recorded /api/ requests, oldest first: {requests: [{seq, at,
 //        method, path, url, headers, params, files, signedText (signing key shown as "<signKey>"),
-//        signatureOk, forced}]}
+//        signatureOk, forced}]}; a forced POST's form is never read, so its params hold the query only
 //   POST /__test/requests/clear                      forget the recorded requests
 //   GET  /__test/launch                              the launch configuration row
 //   POST /__test/launch           {first_entry_page?, upgrade?: null | {version, title, content, app_url,
