@@ -1,3 +1,5 @@
+import { MARK_NEEDS_PAINT } from '../loader/page-event-bus';
+import { PageTouchEvent } from '../loader/page-touch-event';
 import type { Point } from './curl-geometry';
 import type { FrameScheduler } from './frame-scheduler';
 import type { AnimationStatus, AnimationStatusListener, PageAnimationController } from './page-animation-controller';
@@ -9,9 +11,6 @@ import {
   type PaintCanvas,
   sameTouch,
 } from './page-turn-source';
-
-export const MARK_NEEDS_PAINT = 'MARK_NEEDS_PAINT';
-export const SCROLL_EVENT = 'SCROLL_EVENT';
 
 /** Movement (logical pixels, either axis) beyond which a touch is a drag rather than a tap. */
 const DRAG_SLOP = 10;
@@ -78,7 +77,7 @@ export abstract class PageAnimationPainter {
   isNext = true;
   isNoTarget = false;
   isCancel = false;
-  touchEvent: PageTouch = { type: 0, position: ORIGIN };
+  touchEvent: PageTouch = PageTouchEvent.initial();
   startPosition: Point = ORIGIN;
   touchPosition: Point = ORIGIN;
   lastMovePosition: Point = ORIGIN;

@@ -36,7 +36,7 @@ export interface PageFace {
   readonly image?: { readonly source: unknown; readonly width: number; readonly height: number } | undefined;
 }
 
-/** A touch on the page, as the page container hands it over: 1 down, 2 move, 3 up (0: none yet). */
+/** A touch on the page (a `PageTouchEvent` fits): 1 down, 2 move, 3 up (0: none yet). */
 export interface PageTouch {
   readonly type: number;
   readonly position: Point;

@@ -1,8 +1,9 @@
+import { SCROLL_EVENT } from '../loader/page-event-bus';
 import { ClampingScrollSimulation } from './clamping-scroll-simulation';
 import type { Point } from './curl-geometry';
 import type { FrameScheduler } from './frame-scheduler';
 import { type AnimationStatus, PageAnimationController } from './page-animation-controller';
-import { PageAnimationPainter, type PageSize, SCROLL_EVENT } from './page-animation-painter';
+import { PageAnimationPainter, type PageSize } from './page-animation-painter';
 import type { PageKey, PageTouch, PageTurnSource, PaintCanvas } from './page-turn-source';
 import { scrollRemainder, scrollShift } from './scroll-geometry';
 
