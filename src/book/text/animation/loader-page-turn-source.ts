@@ -1,5 +1,4 @@
 import type { PageEventBus } from '../loader/page-event-bus';
-import type { CanvasLike } from '../loader/page-picture';
 import type { TextPageCanvas } from '../loader/text-page-canvas';
 import type { TextPageLoader } from '../loader/text-page-loader';
 import type { Point } from './curl-geometry';
@@ -18,7 +17,7 @@ export interface PageTurnProvider {
 function face(canvas: TextPageCanvas | undefined): PageFace | undefined {
   if (!canvas?.picture) return undefined;
   return {
-    drawTo: (ctx, x, y) => canvas.drawTo(ctx as unknown as CanvasLike, x, y),
+    drawTo: (ctx, x, y) => canvas.drawTo(ctx, x, y),
     get image() {
       return canvas.image;
     },

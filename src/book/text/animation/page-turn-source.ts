@@ -1,32 +1,8 @@
+import type { CanvasLike } from '../loader/page-picture';
 import type { Point } from './curl-geometry';
 
-/**
- * The drawing surface the painters use: a subset of the 2D context, so a real canvas context, an offscreen
- * one or a recording fake all serve.
- */
-export interface PaintCanvas {
-  fillStyle: string | CanvasGradient | CanvasPattern | object;
-  shadowColor: string;
-  shadowBlur: number;
-  shadowOffsetX: number;
-  shadowOffsetY: number;
-  save(): void;
-  restore(): void;
-  translate(x: number, y: number): void;
-  rotate(angle: number): void;
-  transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
-  beginPath(): void;
-  closePath(): void;
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
-  rect(x: number, y: number, w: number, h: number): void;
-  fill(fillRule?: CanvasFillRule): void;
-  clip(fillRule?: CanvasFillRule): void;
-  fillRect(x: number, y: number, w: number, h: number): void;
-  createLinearGradient(x0: number, y0: number, x1: number, y1: number): { addColorStop(o: number, c: string): void };
-  drawImage(image: never, dx: number, dy: number, dw: number, dh: number): void;
-}
+/** The drawing surface the painters use: a real 2D context, an offscreen one or a recording canvas. */
+export type PaintCanvas = CanvasLike;
 
 /** A drawn page as the painters see it: its picture, drawn at a point, and its bitmap when it has one. */
 export interface PageFace {
