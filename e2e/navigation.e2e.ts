@@ -48,6 +48,27 @@ test('the app bar arrow goes back, and replace takes the place of the current pa
   await expect(top(page).getByRole('heading', { name: '主页' })).toBeVisible();
 });
 
+test('a drag from the left edge swipes the page away; a short one lets it stay', async ({ page }) => {
+  await page.goto(HARNESS);
+  await page.getByRole('button', { name: '打开A' }).click();
+  await expect(top(page).getByRole('heading', { name: 'A页 1' })).toBeVisible();
+  await page.waitForTimeout(450); // the page has come in
+  const drag = async (to: number) => {
+    const box = (await top(page).boundingBox())!;
+    await page.mouse.move(box.x + 6, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to, box.y + 300, { steps: 20 });
+    await page.mouse.up();
+  };
+  await drag(60);
+  await page.waitForTimeout(300);
+  await expect(top(page).getByRole('heading', { name: 'A页 1' })).toBeVisible();
+  await drag(320);
+  await expect(top(page).getByRole('heading', { name: '主页' })).toBeVisible();
+  await expect(page.locator('[data-route="/test/a?id=1"]')).toHaveCount(0);
+  await expect.poll(() => page.url()).toMatch(/#\/launch\/mainPage$/);
+});
+
 test('popUntil returns to the main page; a reload on a deep route reopens it', async ({ page }) => {
   await page.goto(HARNESS);
   await page.getByRole('button', { name: '打开A' }).click();

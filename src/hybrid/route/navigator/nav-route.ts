@@ -35,6 +35,8 @@ export class NavRoute {
   phase: RoutePhase = 'entering';
   /** Set when the route left by a replace: it leaves without a transition of its own. */
   replaced = false;
+  /** Set when the route was swiped away from the edge: it is already out of sight. */
+  swiped = false;
   private readonly _guards: WillPopGuard[] = [];
   private _resolve!: (value: unknown) => void;
   private _done = false;
@@ -72,6 +74,10 @@ export class NavRoute {
       const i = this._guards.indexOf(guard);
       if (i >= 0) this._guards.splice(i, 1);
     };
+  }
+
+  get hasGuards(): boolean {
+    return this._guards.length > 0;
   }
 
   /** True when every guard lets the route go; the newest guard is asked first. */

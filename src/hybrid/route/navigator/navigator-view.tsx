@@ -60,6 +60,10 @@ function layerStyle(route: NavRoute, coveredBy: NavRoute | null, hidden: boolean
   if (route.phase === 'entering' && route.duration > 0) {
     style.animation =
       route.transition === 'slide' ? `qnav-slide-in ${ms} ${SLIDE_CURVE} both` : `qnav-fade-in ${ms} ease-out both`;
+  } else if (route.phase === 'exiting' && route.swiped) {
+    style.transform = 'translateX(100%)';
+    style.pointerEvents = 'none';
+    return style;
   } else if (route.phase === 'exiting' && !route.replaced && route.duration > 0) {
     style.animation =
       route.transition === 'slide' ? `qnav-slide-out ${ms} ${SLIDE_CURVE} both` : `qnav-fade-out ${ms} ease-in both`;
@@ -73,6 +77,76 @@ function layerStyle(route: NavRoute, coveredBy: NavRoute | null, hidden: boolean
       coveredBy && coveredBy.duration > 0 ? `transform ${coveredBy.duration}ms ${SLIDE_CURVE}` : undefined;
   }
   return style;
+}
+
+const EDGE_WIDTH = 20;
+const VELOCITY_WINDOW_MS = 100;
+
+/**
+ * The back swipe of the iOS-style transition: a drag from the left edge moves the page with the
+ * finger; released past half the width, or flung, the page leaves. Only for a page without back guards.
+ */
+function EdgeSwipe({ route, navigator }: { route: NavRoute; navigator: NavigatorState }) {
+  const drag = useRef<{ id: number; x: number; samples: { x: number; t: number }[]; moved: boolean } | null>(null);
+  const layerOf = (el: Element) => el.closest('.qnav-layer') as HTMLElement | null;
+  const settle = (el: HTMLElement, transform: string, then?: () => void) => {
+    el.style.transition = 'transform 200ms ease-out';
+    el.style.transform = transform;
+    setTimeout(() => {
+      el.style.transition = '';
+      then?.();
+    }, 200);
+  };
+  return (
+    <div
+      data-testid="edge-swipe"
+      style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 10, touchAction: 'none' }}
+      onPointerDown={(e) => {
+        drag.current = { id: e.pointerId, x: e.clientX, samples: [{ x: e.clientX, t: e.timeStamp }], moved: false };
+        e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        const layer = layerOf(e.currentTarget);
+        if (!d || d.id !== e.pointerId || !layer) return;
+        const dx = Math.max(0, e.clientX - d.x);
+        d.moved ||= dx > 4;
+        d.samples.push({ x: e.clientX, t: e.timeStamp });
+        while (d.samples.length > 2 && e.timeStamp - d.samples[0].t > VELOCITY_WINDOW_MS) d.samples.shift();
+        layer.style.transition = 'none';
+        layer.style.transform = `translateX(${dx}px)`;
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        drag.current = null;
+        const layer = layerOf(e.currentTarget);
+        if (!d || !layer) return;
+        if (!d.moved) {
+          // A tap on the edge belongs to what lies under it.
+          const strip = e.currentTarget;
+          const under = document.elementsFromPoint(e.clientX, e.clientY).find((el) => el !== strip);
+          if (under instanceof HTMLElement) under.click();
+          return;
+        }
+        const dx = Math.max(0, e.clientX - d.x);
+        const first = d.samples[0];
+        const velocity = e.timeStamp > first.t ? (e.clientX - first.x) / (e.timeStamp - first.t) : 0;
+        if (navigator.top === route && !route.hasGuards && (dx > layer.clientWidth / 2 || velocity > 1)) {
+          settle(layer, 'translateX(100%)', () => {
+            route.swiped = true;
+            if (!navigator.pop()) layer.style.transform = '';
+          });
+        } else {
+          settle(layer, '');
+        }
+      }}
+      onPointerCancel={(e) => {
+        drag.current = null;
+        const layer = layerOf(e.currentTarget);
+        if (layer) settle(layer, '');
+      }}
+    />
+  );
 }
 
 function DialogLayer({ route, navigator }: { route: NavRoute; navigator: NavigatorState }) {
@@ -101,11 +175,12 @@ function DialogLayer({ route, navigator }: { route: NavRoute; navigator: Navigat
   );
 }
 
-function RouteLayer({ route, navigator }: { route: NavRoute; navigator: NavigatorState }) {
+function RouteLayer({ route, navigator, swipe }: { route: NavRoute; navigator: NavigatorState; swipe: boolean }) {
   const context = useMemo<NavContext>(() => ({ navigator, route }), [navigator, route]);
   return (
     <RouteContext.Provider value={context}>
       {route.isPage ? route.content : <DialogLayer route={route} navigator={navigator} />}
+      {swipe && <EdgeSwipe route={route} navigator={navigator} />}
     </RouteContext.Provider>
   );
 }
@@ -164,7 +239,11 @@ export function NavigatorView({ navigator, initialRoute, restore = true, closing
             inert={!isTop ? true : undefined}
             data-route={route.name}
           >
-            <RouteLayer route={route} navigator={navigator} />
+            <RouteLayer
+              route={route}
+              navigator={navigator}
+              swipe={isTop && route.isPage && route.transition === 'slide' && navigator.canPop && !route.hasGuards}
+            />
           </div>
         );
       })}
