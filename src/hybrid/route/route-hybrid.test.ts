@@ -81,7 +81,7 @@ describe('destinations', () => {
     [
       'gotoBookDetailPage with a record reports its id',
       (f, c) => f.gotoBookDetailPage(c, { bookEntity: book, eventId: 'D' }),
-      ['/start', '/book/bookDetailPage'],
+      ['/start', '/book/bookDetailPage?bookId=77'],
       [['D', { book_id: '77' }]],
     ],
     [
@@ -90,7 +90,14 @@ describe('destinations', () => {
       ['/start', '/book/bookDetailPage'],
       [],
     ],
-    ['gotoComment', (f, c) => f.gotoComment(c, book), ['/start', '/user/commentPage'], []],
+    [
+      'gotoBookDetailPage with an empty id reports nothing',
+      (f, c) => f.gotoBookDetailPage(c, { bookId: '', eventId: 'D' }),
+      ['/start', '/book/bookDetailPage?bookId='],
+      [],
+    ],
+    ['gotoComment', (f, c) => f.gotoComment(c, book), ['/start', '/user/commentPage?bookId=77'], []],
+    ['gotoComment without a book', (f, c) => f.gotoComment(c, null), ['/start', '/user/commentPage'], []],
     ['gotoBookEnd', (f, c) => f.gotoBookEnd(c, '1', '2'), ['/start', '/book/bookEndPage?bookId=1&bookChapterId=2'], []],
     [
       'goChapterError',

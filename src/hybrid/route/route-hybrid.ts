@@ -57,6 +57,12 @@ export function encodeQueryParams(params: Record<string, unknown> | null | undef
   return out;
 }
 
+/** The record's non-empty "book_id", or null. */
+function idOf(record: JsonRecord): string | null {
+  const id = record.toJson().book_id;
+  return id == null || String(id) === '' ? null : String(id);
+}
+
 export interface NavigationOptions {
   params?: Record<string, unknown> | null;
   replace?: boolean;
@@ -144,18 +150,23 @@ export class RouteHybrid {
     options: { bookEntity?: JsonRecord | null; bookId?: string | null; eventId?: string | null } = {},
   ): void {
     const { bookEntity, bookId, eventId } = options;
+    const recordId = bookEntity != null ? idOf(bookEntity) : null;
+    // The record travels beside the path; its id goes into the query too, so a reload reopens the book.
+    const queryId = bookId ?? recordId;
     this.navigation(context, '/book/bookDetailPage', {
-      params: bookId != null ? { bookId } : null,
+      params: queryId != null ? { bookId: queryId } : null,
       routeSettings: bookEntity != null ? { arguments: bookEntity } : null,
     });
     if (eventId == null) return;
-    let id: unknown = bookId;
-    if (id == null && bookEntity != null) id = bookEntity.toJson().book_id;
-    if (id != null && String(id) !== '') this._click(eventId, { book_id: id });
+    if (queryId != null && queryId !== '') this._click(eventId, { book_id: queryId });
   }
 
   gotoComment(context: NavContext, book: JsonRecord | null): void {
-    this.navigation(context, '/user/commentPage', { routeSettings: book != null ? { arguments: book } : null });
+    const id = book != null ? idOf(book) : null;
+    this.navigation(context, '/user/commentPage', {
+      params: id != null ? { bookId: id } : null,
+      routeSettings: book != null ? { arguments: book } : null,
+    });
   }
 
   gotoBookEnd(context: NavContext, bookId: string, chapterId: string): void {
