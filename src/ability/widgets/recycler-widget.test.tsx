@@ -64,9 +64,8 @@ describe('RecyclerWidget', () => {
         gridDelegate={grid ? new WrapGridDelegate() : undefined}
       />,
     );
-    const list = screen.queryByTestId('recycler');
-    // the first child is the pull-to-refresh indicator
-    expect(list ? list.children.length - 1 : 0).toBe(rows);
+    const list = screen.queryByTestId('recycler-rows');
+    expect(list ? list.children.length : 0).toBe(rows);
   });
 
   it('shows the empty text and the error view whose retry refreshes', async () => {

@@ -237,7 +237,6 @@ export function RecyclerWidget<T>({
         height: '100%',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
-        padding,
         boxSizing: 'border-box',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
@@ -270,7 +269,9 @@ export function RecyclerWidget<T>({
       >
         {indicator > 0 && <ActivityIndicator radius={12} color={REFRESH_COLOR} />}
       </div>
-      {rows}
+      <div data-testid="recycler-rows" style={{ padding }}>
+        {rows}
+      </div>
     </div>
   );
 }

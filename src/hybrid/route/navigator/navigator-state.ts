@@ -52,7 +52,8 @@ export class NavigatorState extends ChangeNotifier {
     this._generator = options.generator;
     this._history = options.history ?? null;
     this._schedule = options.schedule ?? ((fn, ms) => setTimeout(fn, ms));
-    this._closeWindow = options.closeWindow ?? (() => {});
+    // A tab that a script did not open stays open; the closing screen is shown either way.
+    this._closeWindow = options.closeWindow ?? (() => (typeof window !== 'undefined' ? window.close() : undefined));
   }
 
   /** The logical stack, bottom first. */

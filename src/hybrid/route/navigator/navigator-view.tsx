@@ -203,7 +203,6 @@ export function NavigatorView({ navigator, initialRoute, restore = true, closing
     started.current = true;
     navigator.start(initialRoute, restore);
   }
-  useEffect(() => () => navigator.dispose(), [navigator]);
 
   if (navigator.closed) {
     return (
