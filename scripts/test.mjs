@@ -5,7 +5,7 @@ import { ensureChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
-mkdirSync('test-results', { recursive: true });
+mkdirSync('test-reports', { recursive: true });
 
 const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
 let failed = false;
@@ -22,7 +22,7 @@ const step = (name, fn) => {
 step('type check', () => run('npx tsc -p tsconfig.json --noEmit'));
 step('lint', () => run('npx biome check .'));
 step('unit and integration tests', () =>
-  run('npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json'),
+  run('npx vitest run --reporter=default --reporter=json --outputFile.json=test-reports/vitest.json'),
 );
 step('build', () => {
   run('npx vite build --logLevel warn');
@@ -32,21 +32,21 @@ const chromium = ensureChromium();
 step('browser journeys', () =>
   run('npx playwright test --reporter=list,json', {
     CHROMIUM_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json',
+    PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-reports/playwright.json',
   }),
 );
 
 let passed = 0;
 let failedCount = 0;
 let skipped = 0;
-if (existsSync('test-results/vitest.json')) {
-  const v = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'));
+if (existsSync('test-reports/vitest.json')) {
+  const v = JSON.parse(readFileSync('test-reports/vitest.json', 'utf8'));
   passed += v.numPassedTests ?? 0;
   failedCount += v.numFailedTests ?? 0;
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
 }
-if (existsSync('test-results/playwright.json')) {
-  const p = JSON.parse(readFileSync('test-results/playwright.json', 'utf8'));
+if (existsSync('test-reports/playwright.json')) {
+  const p = JSON.parse(readFileSync('test-reports/playwright.json', 'utf8'));
   passed += (p.stats?.expected ?? 0) + (p.stats?.flaky ?? 0);
   failedCount += p.stats?.unexpected ?? 0;
   skipped += p.stats?.skipped ?? 0;
