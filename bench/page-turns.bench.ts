@@ -60,6 +60,16 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }
 
+/** The trace's events; none when the browser handed back no trace (it happens under heavy load). */
+function readTrace(buffer: Buffer): { traceEvents: TraceEvent[] } {
+  try {
+    return JSON.parse(buffer.toString('utf8'));
+  } catch {
+    console.warn(`a trace of ${buffer.length} bytes could not be read; its frames are left out`);
+    return { traceEvents: [] };
+  }
+}
+
 /** Runs `script` in the page and collects the frames it caused until the painter is idle. */
 async function measure(page: Page, script: string): Promise<Phase> {
   await page.evaluate(() => {
@@ -69,7 +79,7 @@ async function measure(page: Page, script: string): Promise<Phase> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await page.evaluate(script);
   await page.waitForFunction(() => !window.__turns.animating(), undefined, { polling: 100 });
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const trace = readTrace(await browser.stopTracing());
   const frames = await page.evaluate(() => window.__turns.frames);
   const drawn = frames.filter((f) => f.paints > 0);
   const seconds = drawn.length > 1 ? (drawn[drawn.length - 1]!.timeMs - drawn[0]!.timeMs) / 1000 : 0;
@@ -103,6 +113,17 @@ function dragScript(from: [number, number], to: [number, number]): string {
   })`;
 }
 
+/** The baseline: the still page painted at every frame for DRAG_FRAMES frames, as any full repaint costs. */
+const STILL_SCRIPT = `new Promise((done) => {
+  let frame = 0;
+  const step = () => {
+    window.__turns.repaint();
+    if (++frame < ${DRAG_FRAMES}) requestAnimationFrame(step);
+    else done();
+  };
+  requestAnimationFrame(step);
+})`;
+
 function tapScript(x: number, y: number): string {
   return `(() => {
     const el = document.getElementById('page');
@@ -112,12 +133,18 @@ function tapScript(x: number, y: number): string {
   })()`;
 }
 
-function row(mode: string, phase: string, runs: Phase[]): string {
+function row(mode: string, phase: string, runs: Phase[], still: Phase[]): string {
   const ms = runs.flatMap((r) => r.frameMs);
   const painted = runs.reduce((s, r) => s + r.painted, 0);
   const seconds = runs.reduce((s, r) => s + r.seconds, 0);
   const main = runs.flatMap((r) => r.mainMs);
   const fps = seconds > 0 ? painted / seconds : Number.NaN;
+  const ratio =
+    quantile(main, 0.5) /
+    quantile(
+      still.flatMap((r) => r.mainMs),
+      0.5,
+    );
   return [
     mode.padEnd(7),
     phase.padEnd(5),
@@ -127,18 +154,21 @@ function row(mode: string, phase: string, runs: Phase[]): string {
     quantile(main, 0.5).toFixed(3).padStart(10),
     quantile(main, 0.95).toFixed(3).padStart(9),
     fps.toFixed(1).padStart(7),
+    ratio.toFixed(2).padStart(8),
   ].join(' ');
 }
 
 test('page-turn painters: main-thread ms per animation frame', async ({ page }) => {
-  const lines = ['painter phase  frames  js median  js p95  main median  main p95    fps'];
+  const lines = ['painter phase  frames  js median  js p95  main median  main p95    fps  x still'];
   for (const mode of MODES) {
     await page.goto(`/__harness/page-turns.html?mode=${mode}&index=1&count=${4 + 2 * ROUNDS}`);
     await page.waitForFunction(() => document.body.dataset.ready === 'true');
     const { width: w, height: h } = await page.evaluate(() => window.__turns.size);
     const drags: Phase[] = [];
     const taps: Phase[] = [];
+    const still: Phase[] = [];
     for (let i = 0; i < ROUNDS; i++) {
+      still.push(await measure(page, STILL_SCRIPT));
       const [from, to]: [[number, number], [number, number]] =
         mode === 'scroll'
           ? [
@@ -157,9 +187,10 @@ test('page-turn painters: main-thread ms per animation frame', async ({ page }) 
       drags.push(await measure(page, dragScript(from, to)));
       taps.push(await measure(page, tapScript(w - 20, h * 0.8)));
     }
-    lines.push(row(mode, 'drag', drags), row(mode, 'tap', taps));
+    lines.push(row(mode, 'still', still, still), row(mode, 'drag', drags, still), row(mode, 'tap', taps, still));
   }
   console.log(`\n${lines.join('\n')}\n`);
   console.log('js = the frame callback (ticks and paints) plus the input handled since the last frame, in ms;');
-  console.log('main = all renderer main-thread task time between two animation frames (trace), in ms.');
+  console.log('main = all renderer main-thread task time between two animation frames (trace), in ms;');
+  console.log('still = the still page repainted every frame, the baseline; x still = main median over its median.');
 });

@@ -136,6 +136,7 @@ declare global {
       menuToggles(): number;
       frames: typeof frames;
       animating(): boolean;
+      repaint(): void;
       pixel(x: number, y: number): [number, number, number];
     };
   }
@@ -150,6 +151,7 @@ window.__turns = {
   menuToggles: () => menuToggles,
   frames,
   animating: () => scheduler.hasPendingFrame || painter.animationState === 1,
+  repaint: () => painter.markPageNeedsPaint(),
   pixel: (x, y) => {
     const d = canvas.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
     return [d[0]!, d[1]!, d[2]!];
