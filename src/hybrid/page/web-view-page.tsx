@@ -45,7 +45,9 @@ export type PageProbe = (address: WebAddress & { url: string }) => Promise<boole
 export const fetchPageProbe: PageProbe = async (address) => {
   try {
     if (address.kind === 'own') {
-      const res = await fetch(address.url, { method: 'GET', cache: 'no-store', credentials: 'omit' });
+      const ask = (method: string) => fetch(address.url, { method, cache: 'no-store', credentials: 'omit' });
+      let res = await ask('HEAD');
+      if (res.status === 405 || res.status === 501) res = await ask('GET');
       return res.ok;
     }
     await fetch(address.url, { method: 'GET', mode: 'no-cors', credentials: 'omit' });
