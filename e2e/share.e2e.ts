@@ -64,6 +64,18 @@ test.describe('social sign-in', () => {
     expect(checkVendorCode(standIn.db, 'qq', code)).toBeNull();
   });
 
+  test('Sign in with Apple goes through its vendor page and answers the user and a code', async ({ page, standIn }) => {
+    await page.goto(HARNESS);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Apple登录' }).click();
+    const popup = await popupOpened;
+    await expect(popup.getByRole('heading', { name: 'Apple授权登录' })).toBeVisible();
+    await popup.getByRole('button', { name: '同意授权' }).click();
+    await expect(outcome(page)).toHaveText(/^Apple登录成功 o[0-9a-f]{27} [0-9a-f]{48}$/);
+    const [, user, code] = (await outcome(page).textContent())!.split(' ');
+    expect(checkVendorCode(standIn.db, 'apple', code)?.openid).toBe(user);
+  });
+
   test('a sign-in turned down on the vendor page fails without a user', async ({ page }) => {
     await page.goto(HARNESS);
     const popupOpened = page.waitForEvent('popup');

@@ -60,6 +60,11 @@ function MainPage() {
       (user) => setOutcome(`登录成功 ${user.nickname} ${user.openid} ${user.authCode}`),
       (code, message) => setOutcome(`登录失败 ${code} ${message}`),
     );
+  const apple = () =>
+    void mobShareAgent.getIOSUserInfo(
+      (credential) => setOutcome(`Apple登录成功 ${credential.userIdentifier} ${credential.identityToken}`),
+      (code, message) => setOutcome(`登录失败 ${code} ${message}`),
+    );
   return (
     <PageScaffold appBar={<PageAppBar title="主页" />}>
       <div style={col}>
@@ -95,6 +100,9 @@ function MainPage() {
         </button>
         <button type="button" onClick={signIn}>
           QQ登录
+        </button>
+        <button type="button" onClick={apple}>
+          Apple登录
         </button>
         <button type="button" onClick={() => routeHybrid.exitApp()}>
           退出
