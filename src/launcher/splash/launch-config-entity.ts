@@ -1,4 +1,5 @@
 import { readInt, readString } from '../../hybrid/common/json-read';
+import { UpgradeEntity } from '../../hybrid/common/upgrade-entity';
 import { DataEntity, isJsonMap, type JsonMap } from '../../hybrid/http/data-entity';
 
 /** The launch configuration: upgrade offer, first entry page, two switches and the scene to restore. */
@@ -12,6 +13,9 @@ export class LaunchConfigEntity extends DataEntity {
 
   override fromJson(map: JsonMap): void {
     this.upgrade = map.upgrade ?? null;
+    // Read once here so that an upgrade object of the wrong kinds fails the reply, instead of
+    // throwing later while the splash spreads it over the cache (which would hold the splash).
+    new UpgradeEntity().fromJson(this.upgrade);
     this.firstEntryPage = readInt(map, 'first_entry_page');
     const settings = map.settings;
     if (isJsonMap(settings)) {
