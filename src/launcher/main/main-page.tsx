@@ -40,9 +40,13 @@ export function MainPage({ type }: { type: string | null }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers are registered once per page
   useEffect(() => {
-    const toStore = () => (jumpToPage(1), true);
-    const toCategory = () => (jumpToPage(2), true);
-    const toShelf = () => (jumpToPage(0), true);
+    const jumpTo = (i: number) => () => {
+      jumpToPage(i);
+      return true;
+    };
+    const toStore = jumpTo(1);
+    const toCategory = jumpTo(2);
+    const toShelf = jumpTo(0);
     const onEditor = (payload: unknown) => {
       const action = shelfEditorAction(payload as ShelfEditorPayload);
       if (action.kind === 'count') setBar((s) => changeCount(s, action.selected, action.total));
