@@ -39,7 +39,6 @@ export function PreferencePage() {
   const [lists, setLists] = useState<{ male: CategoryEntity[]; female: CategoryEntity[] }>({ male: [], female: [] });
   const mounted = useRef(true);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when first shown
   useEffect(() => {
     mounted.current = true;
     mobReport.onPageStart('MY_HOBBY');
