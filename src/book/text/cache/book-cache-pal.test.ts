@@ -93,6 +93,20 @@ describe('chapter files', () => {
   });
 });
 
+describe('a store that fails', () => {
+  it('is a miss on every read and false on every awaited write, so the reader opens the requested chapter', async () => {
+    bookCachePal.init({ store: new BrokenStore() });
+    expect(await bookCachePal.getBookChapterContent('9', '12', 'u1')).toBeUndefined();
+    expect(await bookCachePal.getBookRecorder('9', 'u1')).toBeUndefined();
+    expect(await bookCachePal.saveBookChapterList([chapter()], 'u1')).toBe(false);
+    const r = new TextPageRecorder();
+    await r.init('9', '12', '1', 'u1');
+    expect(r).toMatchObject({ book_id: '9', chapter_id: '12', page_index: 0 });
+    expect(await bookCachePal.saveBookRecorder(r, 'u1')).toBe(false);
+    await expect(r.updateAsync('u1')).resolves.toBeUndefined();
+  });
+});
+
 describe('ids that are not plain tokens', () => {
   const bad = ['', '.', '..', '../u2', 'a/b', 'a\\b', 'a.b', 'x\u0000', 'line\n', '%2e%2e', ' 9', 'x'.repeat(129)];
 
@@ -211,5 +225,27 @@ class SlowFirstWriteStore extends MemoryDocumentStore {
 class FailingStore extends MemoryDocumentStore implements DocumentStore {
   override async write(): Promise<void> {
     throw new Error('QuotaExceededError');
+  }
+}
+
+/** Storage that cannot be opened at all (blocked IndexedDB): every operation fails. */
+class BrokenStore implements DocumentStore {
+  private fail(): never {
+    throw new Error('InvalidStateError: storage is blocked');
+  }
+  async exists(): Promise<boolean> {
+    return this.fail();
+  }
+  async write(): Promise<void> {
+    this.fail();
+  }
+  async read(): Promise<string | undefined> {
+    return this.fail();
+  }
+  async lastModified(): Promise<number | undefined> {
+    return this.fail();
+  }
+  async delete(): Promise<void> {
+    this.fail();
   }
 }

@@ -1,7 +1,9 @@
 // The reader's files per user and book: fetched chapters (trusted for 30 minutes), the catalogue and
 // the reading position. User, book and chapter ids arrive from the address bar and from replies, so
 // an id that is not a plain token never becomes a path: it is a cache miss and nothing is written.
-// A file that does not decode reads as missing.
+// A file that does not decode reads as missing. A store that fails (blocked or full storage) must not
+// stop the reader: a failed read is a miss and a failed write answers false.
+import { Logger } from '../../../ability/utils/logger';
 import { isJsonMap, type JsonMap } from '../../../hybrid/http/data-entity';
 import { ChapterEntity } from '../entity/chapter-entity';
 import type { TextPageRecorder } from '../entity/text-page-recorder';
@@ -38,6 +40,16 @@ function decodeJson(text: string | undefined): unknown {
     return JSON.parse(text);
   } catch {
     return undefined;
+  }
+}
+
+/** The result of a store operation, or `fallback` (with a log line) when the store failed. */
+async function orOnFailure<T>(op: Promise<T>, fallback: T, what: string): Promise<T> {
+  try {
+    return await op;
+  } catch (error) {
+    Logger.e(`chapter cache: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return fallback;
   }
 }
 
@@ -111,7 +123,7 @@ export class BookCachePal {
   async getBookChapterContent(bookId: string, chapterId: string, userId: string): Promise<ChapterEntity | undefined> {
     const path = await this.chapterPath(userId, bookId, chapterId);
     if (!path) return undefined;
-    return this.enqueue(path, async () => {
+    const read = this.enqueue(path, async () => {
       const { store, now } = this.env;
       const modified = await store.lastModified(path);
       if (modified === undefined) return undefined;
@@ -129,33 +141,38 @@ export class BookCachePal {
       }
       return chapter;
     });
+    return orOnFailure(read, undefined, `reading ${path}`);
   }
 
-  /** Writes the catalogue in the folder of the first chapter's book; false for an empty list. */
+  /** Writes the catalogue in the folder of the first chapter's book; false for an empty list or a failed write. */
   async saveBookChapterList(chapters: readonly ChapterEntity[], userId: string): Promise<boolean> {
     if (chapters.length === 0) return false;
     const path = await this.path(userId, chapters[0].book_id, 'bookChapters.json');
     if (!path) return false;
-    await this.write(
+    const written = this.write(
       path,
       chapters.map((c) => c.toJson()),
-    );
-    return true;
+    ).then(() => true);
+    return orOnFailure(written, false, `writing ${path}`);
   }
 
-  /** Writes the reading position and answers once it is written. */
+  /** Writes the reading position and answers once it is written; false when the write failed. */
   async saveBookRecorder(recorder: TextPageRecorder, userId: string): Promise<boolean> {
     const path = await this.path(userId, recorder.book_id, 'bookRecorder.json');
     if (!path) return false;
-    await this.write(path, recorder.toJson());
-    return true;
+    return orOnFailure(
+      this.write(path, recorder.toJson()).then(() => true),
+      false,
+      `writing ${path}`,
+    );
   }
 
   /** The saved reading position as stored, or undefined when there is none (or it does not decode). */
   async getBookRecorder(bookId: string, userId: string): Promise<JsonMap | undefined> {
     const path = await this.path(userId, bookId, 'bookRecorder.json');
     if (!path) return undefined;
-    const json = await this.enqueue(path, async () => decodeJson(await this.env.store.read(path)));
+    const read = this.enqueue(path, async () => decodeJson(await this.env.store.read(path)));
+    const json = await orOnFailure(read, undefined, `reading ${path}`);
     return isJsonMap(json) ? json : undefined;
   }
 }
