@@ -6,6 +6,12 @@ import { avatarSvg, bannerSvg, coverSvg } from '../assets/art';
 
 const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain').send('Not found');
 
+/**
+ * Types an upload is served as. The type comes from the uploader, and the client shares this origin:
+ * anything else (HTML, SVG, script) goes out as plain bytes, never as a page that runs.
+ */
+const RASTER_IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
+
 export default function register(api: Api): void {
   const { app, db } = api;
 
@@ -48,6 +54,11 @@ export default function register(api: Api): void {
           | undefined)
       : undefined;
     if (!row) return notFound(reply);
-    return reply.type(row.mimetype || 'application/octet-stream').send(row.data);
+    const type = row.mimetype.toLowerCase();
+    return reply
+      .type(RASTER_IMAGE_TYPES.has(type) ? type : 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(row.data);
   });
 }
