@@ -4,6 +4,7 @@ import { firstParam, type RouteTable } from '../hybrid/route/route-table';
 import { CHAPTER_ERROR_PATH, ChapterErrorPage } from './page/error/chapter-error-page';
 import { GUIDE_PAGE_PATH, GuidePage } from './page/guide/guide-page';
 import { PREFERENCE_PAGE_PATH, PreferencePage } from './page/guide/preference-page';
+import { BOOK_READER_PATH, bookReaderRoute } from './page/reader/book-reader-page';
 
 /**
  * The book package's routes: store, discovery, detail, comments, error report, guide and reader.
@@ -23,5 +24,6 @@ export class BookRouterProvider implements IRouteEntry {
         chapterName: firstParam(params, 'bookChapterName'),
       }),
     );
+    router.define(BOOK_READER_PATH, (_context, params) => bookReaderRoute(params));
   }
 }

@@ -1,0 +1,149 @@
+// Opens the reader on the app's navigator with the real route providers against the stand-in, over a
+// host page that stands for the shelf. `window.__reader` exposes the open reader's provider and the saved
+// reading position for the journeys and the benchmark.
+import { cloneElement, createElement, isValidElement, type ReactElement, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SpUtil } from '../../src/ability/utils/sp-util';
+import { ToastHost } from '../../src/ability/utils/toast';
+import { BookRouterProvider } from '../../src/book/book-router-provider';
+import type { BookInterceptorProvider } from '../../src/book/page/reader/book-interceptor-provider';
+import {
+  BOOK_READER_PATH,
+  BookReaderPage,
+  type BookReaderPageProps,
+  bookReaderRoute,
+} from '../../src/book/page/reader/book-reader-page';
+import { useTextPageDelegate } from '../../src/book/page/reader/text-page-delegate-scope';
+import { bookCachePal } from '../../src/book/text/cache/book-cache-pal';
+import { PageAnimatorStyle } from '../../src/book/text/loader/text-page-config';
+import { globalCache } from '../../src/hybrid/common/global-cache-manager';
+import { DataEntity } from '../../src/hybrid/http/data-entity';
+import { dioHybrid } from '../../src/hybrid/http/dio-hybrid';
+import { initHttpHybrid } from '../../src/hybrid/http/http-config';
+import { httpHybridStartOptions } from '../../src/hybrid/http/http-hybrid-setup';
+import { HybridRouterProvider } from '../../src/hybrid/page/hybrid-router-provider';
+import { browserHistoryPort, hashUrlStrategy } from '../../src/hybrid/route/navigator/history-port';
+import { registerNavigatorHosts } from '../../src/hybrid/route/navigator/navigator-hosts';
+import { NavigatorState } from '../../src/hybrid/route/navigator/navigator-state';
+import { NavigatorView, useNavContext } from '../../src/hybrid/route/navigator/navigator-view';
+import type { IRouteEntry } from '../../src/hybrid/route/route-base';
+import { routeHybrid } from '../../src/hybrid/route/route-hybrid';
+import { firstParam, type RouteTable } from '../../src/hybrid/route/route-table';
+
+const query = new URLSearchParams(location.search);
+const marks: Record<string, number> = {};
+let provider: BookInterceptorProvider | null = null;
+
+/** Sits in the reader's overlay slot: hands the provider out and marks when the first page is on screen. */
+function ReaderProbe() {
+  const p = useTextPageDelegate<BookInterceptorProvider>();
+  provider = p;
+  const shown = p.textPageLoader.curCanvas?.picture !== undefined;
+  useEffect(() => {
+    if (shown && marks.firstPage === undefined) {
+      requestAnimationFrame(() => {
+        marks.firstPage ??= performance.now();
+      });
+    }
+  }, [shown]);
+  return null;
+}
+
+function HostPage({ params }: { params: Record<string, string[]> }) {
+  const context = useNavContext();
+  const bookId = firstParam(params, 'bookId');
+  const chapterId = firstParam(params, 'chapterId');
+  return (
+    <div style={{ padding: 16 }}>
+      <h1 style={{ fontSize: 18 }}>书架</h1>
+      <button
+        type="button"
+        onClick={() => {
+          marks.open = performance.now();
+          delete marks.firstPage;
+          routeHybrid.gotoBookReader(context, bookId, chapterId);
+        }}
+      >
+        打开阅读
+      </button>
+    </div>
+  );
+}
+
+class HarnessRoutes implements IRouteEntry {
+  definePages(router: RouteTable): void {
+    router.define('/harness/host', (_context, params) => createElement(HostPage, { params }));
+    // The real route, with the probe in the overlay slot.
+    router.define(BOOK_READER_PATH, (_context, params) => {
+      const page = bookReaderRoute(params);
+      if (!isValidElement(page) || page.type !== BookReaderPage) return page;
+      return cloneElement(page as ReactElement<BookReaderPageProps>, { overlay: () => <ReaderProbe /> });
+    });
+  }
+}
+
+declare global {
+  interface Window {
+    __reader: {
+      ready: boolean;
+      marks: typeof marks;
+      provider(): BookInterceptorProvider | null;
+      position(): Promise<unknown>;
+      setAnimator(index: number): void;
+    };
+  }
+}
+
+window.__reader = {
+  ready: false,
+  marks,
+  provider: () => provider,
+  position: async () => {
+    const p = provider;
+    if (!p) return null;
+    return (await bookCachePal.getBookRecorder(p.bookId, p.userId)) ?? null;
+  },
+  setAnimator: (index) => provider?.setAnimatorStyle(new PageAnimatorStyle(index, String(index))),
+};
+
+async function start(): Promise<void> {
+  await SpUtil.getInstance();
+  initHttpHybrid(httpHybridStartOptions({ baseUrl: location.origin, signKey: import.meta.env.VITE_SIGN_KEY ?? '' }));
+  // A tourist login, as the splash page does, before any reader names its cache folder after the user.
+  if (globalCache.userEntity.userId === '') {
+    await dioHybrid.get('/api/v1/book/quit/recommend').exeAsync(new DataEntity(), () => {});
+  }
+  const animator = query.get('animator');
+  if (animator !== null) await SpUtil.putInt('page_config_animator_style', Number(animator));
+
+  routeHybrid.init([new HybridRouterProvider(), new BookRouterProvider(), new HarnessRoutes()]);
+  // Browser back pops the top route, as the system back does in the app.
+  const navigator = new NavigatorState({
+    generator: routeHybrid.generator,
+    history: browserHistoryPort(window, hashUrlStrategy(location.pathname + location.search)),
+  });
+  registerNavigatorHosts(navigator);
+  const bookId = query.get('bookId') ?? '';
+  const chapterId = query.get('chapterId') ?? '';
+  const initial = `/harness/host?bookId=${bookId}&chapterId=${chapterId}`;
+  navigator.start(initial, false);
+  createRoot(document.getElementById('root')!).render(
+    <>
+      <div style={{ position: 'relative', maxWidth: 480, height: '100%', margin: '0 auto' }}>
+        <NavigatorView navigator={navigator} initialRoute={initial} restore={false} />
+      </div>
+      <ToastHost />
+    </>,
+  );
+  if (query.get('open') === '1') {
+    marks.open = performance.now();
+    const skip = query.get('skipCache');
+    void navigator.pushNamed(
+      `${BOOK_READER_PATH}?bookId=${encodeURIComponent(bookId)}&bookChapterId=${encodeURIComponent(chapterId)}` +
+        (skip !== null ? `&bookChapterSkipCache=${skip}` : ''),
+    );
+  }
+  window.__reader.ready = true;
+}
+
+void start();

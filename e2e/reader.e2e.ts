@@ -1,0 +1,239 @@
+// The reader against the stand-in: opening a book, turning across chapter ends in every turn mode,
+// leaving and reopening at the same page, reading from the cache while offline, the urge and score blocks
+// of a last page, the exit sheet, and addresses that are not plain ids.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface Book {
+  id: number;
+  chapters: string[];
+}
+
+function bookWith(standIn: { db: import('better-sqlite3').Database }, where = 'finish_status = 0'): Book {
+  const row = standIn.db
+    .prepare(`SELECT id FROM books WHERE ${where} AND chapter_count >= 4 ORDER BY id LIMIT 1`)
+    .get() as { id: number };
+  const chapters = (
+    standIn.db.prepare('SELECT chapter_id FROM chapters WHERE book_id = ? ORDER BY sort').all(row.id) as {
+      chapter_id: string;
+    }[]
+  ).map((c) => c.chapter_id);
+  return { id: row.id, chapters };
+}
+
+interface Position {
+  chapter_id: string;
+  page_index: number;
+}
+
+async function openReader(page: Page, book: Book, chapterId: string, extra = ''): Promise<void> {
+  await page.goto(`/__harness/reader.html?bookId=${book.id}&chapterId=${chapterId}&open=1${extra}`);
+  await expect.poll(() => page.evaluate(() => window.__reader.marks.firstPage !== undefined)).toBe(true);
+}
+
+/** Leaves the reader by the system back, through the exit sheet when it is offered. */
+async function leave(page: Page): Promise<void> {
+  await page.goBack();
+  const quit = page.getByRole('button', { name: '退出阅读' });
+  const host = page.getByRole('button', { name: '打开阅读' });
+  await expect(quit.or(host)).toBeVisible();
+  if (await quit.isVisible()) await quit.click();
+  await expect(host).toBeVisible();
+}
+
+const position = (page: Page) => page.evaluate(() => window.__reader.position() as Promise<Position | null>);
+const pages = (page: Page) =>
+  page.evaluate(() => {
+    const cur = window.__reader.provider()!.textPageLoader.curChapter;
+    return { id: cur.chapter_id, index: cur.pageIndex, count: cur.textPages.length };
+  });
+
+/** Waits until the page after (or before) the current one is drawn, so a turn can run. */
+async function canTurn(page: Page, forward: boolean): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((f) => {
+        const loader = window.__reader.provider()!.textPageLoader;
+        return f ? loader.isCanGoNextPage() : loader.isCanGoPrePage();
+      }, forward),
+    )
+    .toBe(true);
+}
+
+/** One turn by touch, as a reader makes it in each mode. */
+async function turn(page: Page, mode: string, forward: boolean): Promise<void> {
+  await canTurn(page, forward);
+  const box = (await page.getByTestId('text-page').boundingBox())!;
+  const before = await pages(page);
+  if (mode === 'scroll') {
+    // The strip follows the finger: slow drags of 0.6 page heights (no fling) until the page changes.
+    const x = box.x + box.width / 2;
+    const span = box.height * 0.6;
+    const [from, to] = forward
+      ? [box.y + box.height * 0.8, box.y + box.height * 0.8 - span]
+      : [box.y + box.height * 0.2, box.y + box.height * 0.2 + span];
+    for (let drag = 0; drag < 4 && JSON.stringify(await pages(page)) === JSON.stringify(before); drag++) {
+      await page.mouse.move(x, from);
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++) await page.mouse.move(x, from + ((to - from) * i) / 12);
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    }
+  } else {
+    // A tap on the outer quarter of the page: right turns forward, left turns back.
+    const x = box.x + (forward ? box.width * 0.9 : box.width * 0.1);
+    await page.mouse.click(x, box.y + box.height * 0.5);
+  }
+  await expect.poll(async () => JSON.stringify(await pages(page))).not.toBe(JSON.stringify(before));
+}
+
+for (const [mode, animator] of [
+  ['none', '0'],
+  ['curl', '1'],
+  ['cover', '2'],
+  ['scroll', ''],
+] as const) {
+  test(`turns forward and back across a chapter end (${mode})`, async ({ page, standIn }) => {
+    const book = bookWith(standIn);
+    await openReader(page, book, book.chapters[0], `&skipCache=0${animator !== '' ? `&animator=${animator}` : ''}`);
+    if (mode === 'scroll') await page.evaluate(() => window.__reader.setAnimator(3));
+    await expect(page.locator('.text-chapter-loading')).toHaveCount(0);
+    // Forward to the first page of the second chapter.
+    for (let i = 0; i < 100; i++) {
+      const now = await pages(page);
+      if (now.id === book.chapters[1]) break;
+      await turn(page, mode, true);
+    }
+    expect(await pages(page)).toMatchObject({ id: book.chapters[1], index: 0 });
+    await expect.poll(() => position(page)).toMatchObject({ chapter_id: book.chapters[1], page_index: 0 });
+    // Back again: the first chapter at its last page.
+    await turn(page, mode, false);
+    const back = await pages(page);
+    expect(back.id).toBe(book.chapters[0]);
+    expect(back.index).toBe(back.count - 1);
+  });
+}
+
+test('leaving and reopening opens at the same page', async ({ page, standIn }) => {
+  const book = bookWith(standIn);
+  await openReader(page, book, book.chapters[1], '&animator=0');
+  await turn(page, 'none', true);
+  await turn(page, 'none', true);
+  await expect.poll(() => position(page)).toMatchObject({ chapter_id: book.chapters[1], page_index: 2 });
+  await leave(page);
+  // The host's button opens the reader the way the shelf does (the saved position wins).
+  await page.getByRole('button', { name: '打开阅读' }).click();
+  await expect.poll(() => pages(page).catch(() => null)).toMatchObject({ id: book.chapters[1], index: 2 });
+});
+
+test('reads from the cache while offline', async ({ page, standIn, context }) => {
+  const book = bookWith(standIn);
+  await openReader(page, book, book.chapters[0], '&animator=0&skipCache=0');
+  // The next chapter has been fetched and cached by now.
+  await expect
+    .poll(() => page.evaluate(() => window.__reader.provider()!.textPageLoader.nextChapter.textPages.length))
+    .toBeGreaterThan(0);
+  await leave(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '打开阅读' }).click();
+  await expect(page.locator('.text-chapter-error')).toHaveCount(0);
+  await expect.poll(() => pages(page).catch(() => null)).toMatchObject({ id: book.chapters[0] });
+  await expect(page.locator('.text-chapter-loading')).toHaveCount(0);
+  for (let i = 0; i < 100 && (await pages(page)).id === book.chapters[0]; i++) await turn(page, 'none', true);
+  expect((await pages(page)).id).toBe(book.chapters[1]);
+  await context.setOffline(false);
+});
+
+test('a failed chapter shows the error view and loads on retry', async ({ page, standIn }) => {
+  const book = bookWith(standIn);
+  await page.request.post('/__test/force', {
+    data: { path: '/api/v1/book/content', kind: 'http502', times: 1 },
+  });
+  await page.goto(`/__harness/reader.html?bookId=${book.id}&chapterId=${book.chapters[0]}&open=1&skipCache=0`);
+  await expect(page.getByText('章节载入错误，请检查网络后重试...')).toBeVisible();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect.poll(() => page.evaluate(() => window.__reader.marks.firstPage !== undefined)).toBe(true);
+  await expect(page.locator('.text-chapter-error')).toHaveCount(0);
+});
+
+/** Taps the centre of an action area of the current page, by its recorded rectangle. */
+async function tapAction(page: Page, name: string): Promise<void> {
+  const rect = await page.evaluate((n) => {
+    const cur = window.__reader.provider()!.textPageLoader.curChapter.curTextPage!;
+    for (const block of cur.textRects) {
+      const r = block.textActions.get(n);
+      if (r) return r;
+    }
+    return null;
+  }, name);
+  expect(rect, `action ${name}`).not.toBeNull();
+  const box = (await page.getByTestId('text-page').boundingBox())!;
+  await page.mouse.click(box.x + (rect!.left + rect!.right) / 2, box.y + (rect!.top + rect!.bottom) / 2);
+}
+
+async function toLastPage(page: Page): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const now = await pages(page);
+    if (now.count > 0 && now.index === now.count - 1) break;
+    await turn(page, 'none', true);
+  }
+  // The end blocks are recorded when the last page is drawn.
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.__reader.provider()!.textPageLoader.curChapter.curTextPage?.textRects.length ?? 0),
+    )
+    .toBeGreaterThan(0);
+}
+
+test('the urge and score blocks of a last page', async ({ page, standIn }) => {
+  const book = bookWith(standIn);
+  const last = book.chapters[book.chapters.length - 1];
+  standIn.db.prepare('DELETE FROM chapter_urges WHERE chapter_id = ?').run(last);
+  await openReader(page, book, last, '&animator=0&skipCache=0');
+  await toLastPage(page);
+  await tapAction(page, 'urge_action');
+  await expect.poll(() => page.evaluate(() => window.__reader.provider()!.textPageLoader.curChapter.urged)).toBe(1);
+  expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM chapter_urges WHERE chapter_id = ?').get(last)).toEqual({
+    n: 1,
+  });
+
+  await tapAction(page, 'score_action_5');
+  await expect.poll(() => page.evaluate(() => window.__reader.provider()!.textPageLoader.curChapter.score)).toBe(5);
+  // Leaving from the last page still sends the score.
+  await page.goBack();
+  await expect
+    .poll(() => standIn.db.prepare('SELECT score FROM chapter_scores WHERE chapter_id = ?').get(last))
+    .toEqual({ score: 5 });
+});
+
+test('leaving early offers other books; "退出阅读" closes the sheet and the reader', async ({ page, standIn }) => {
+  const book = bookWith(standIn);
+  await openReader(page, book, book.chapters[0], '&animator=0&skipCache=0');
+  await page.goBack();
+  const sheet = page.getByRole('dialog', { name: '火热好书来袭' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('.book-popver')).toHaveCount(3);
+  await expect(sheet.getByRole('button', { name: '去看看', exact: true })).toHaveCount(3);
+  await sheet.getByRole('button', { name: '退出阅读' }).click();
+  await expect(page.getByRole('button', { name: '打开阅读' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  // Offered once per book: the next early exit closes the reader at once.
+  await page.getByRole('button', { name: '打开阅读' }).click();
+  await expect.poll(() => page.evaluate(() => window.__reader.marks.firstPage !== undefined)).toBe(true);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '打开阅读' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '火热好书来袭' })).toHaveCount(0);
+});
+
+test('an address whose ids are not plain tokens opens the not-found page', async ({ page }) => {
+  for (const [bookId, chapterId] of [
+    ['../../1001', '1'],
+    ['1001', "1' OR '1'='1"],
+  ]) {
+    await page.goto(
+      `/__harness/reader.html?bookId=${encodeURIComponent(bookId)}&chapterId=${encodeURIComponent(chapterId)}&open=1`,
+    );
+    await expect(page.getByTestId('not-find-page')).toBeVisible();
+    await expect(page.getByTestId('text-page')).toHaveCount(0);
+  }
+});

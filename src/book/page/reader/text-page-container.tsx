@@ -1,0 +1,214 @@
+// The reader's current page: the page colour, the page view painted by the page-turn painter of the
+// chosen style, drags turned into touches for it, and at the end of a gesture the choice between a tap on
+// an end-of-chapter block, the menu toggle and a page turn. While the current page has no picture, a
+// spinner or the chapter's error view with its retry stands in for it.
+import { useEffect, useRef } from 'react';
+import { PRIMARY_COLOR } from '../../../ability/theme/app-theme';
+import { argb } from '../../../ability/utils/color';
+import { DesignWindow, dh, dp } from '../../../ability/utils/screen-util';
+import { ActivityIndicator } from '../../../ability/widgets/activity-indicator';
+import { CoverAnimationPainter } from '../../text/animation/cover-animation-painter';
+import type { Point } from '../../text/animation/curl-geometry';
+import { type FrameScheduler, sharedFrameScheduler } from '../../text/animation/frame-scheduler';
+import { loaderPageTurnSource } from '../../text/animation/loader-page-turn-source';
+import { NoneAnimationPainter } from '../../text/animation/none-animation-painter';
+import type { PageAnimationPainter, PageSize } from '../../text/animation/page-animation-painter';
+import { PageKey } from '../../text/animation/page-turn-source';
+import { PageView } from '../../text/animation/page-view';
+import { PanRecognizer } from '../../text/animation/pan-recognizer';
+import { ScrollAnimationPainter } from '../../text/animation/scroll-animation-painter';
+import { SimulationAnimationPainter } from '../../text/animation/simulation-animation-painter';
+import { pagePixelRatio } from '../../text/loader/page-picture';
+import { type TextChapter, TextSchedule } from '../../text/loader/text-chapter';
+import type { TextPageDelegateProvider } from './text-page-delegate-provider';
+import { useTextPageDelegate } from './text-page-delegate-scope';
+
+const PAINTERS: Record<
+  number,
+  new (
+    key: PageKey,
+    source: ReturnType<typeof loaderPageTurnSource>,
+    ticker: FrameScheduler,
+    size?: PageSize,
+  ) => PageAnimationPainter
+> = {
+  0: NoneAnimationPainter,
+  1: SimulationAnimationPainter,
+  2: CoverAnimationPainter,
+  3: ScrollAnimationPainter,
+};
+
+/** The painter for the config's style: kept while the style stays, replaced (and the old one disposed) when it changes. */
+export function choosePainter(
+  current: PageAnimationPainter | null,
+  key: PageKey,
+  provider: TextPageDelegateProvider,
+  ticker: FrameScheduler,
+  size: PageSize,
+): PageAnimationPainter {
+  const k = provider.pageConfig.pageAnimator.index;
+  const make = PAINTERS[k];
+  if (make && (!current || current.animatorIndex !== k)) {
+    const painter = new make(key, loaderPageTurnSource(provider), ticker, size);
+    current?.dispose();
+    return painter;
+  }
+  return current ?? new SimulationAnimationPainter(key, loaderPageTurnSource(provider), ticker, size);
+}
+
+interface ContainerProps {
+  /** Shows or hides the reader menu. */
+  onToggleOperate: () => void;
+}
+
+/** The reader's current page. `isOperateVisible` is the process-wide "menu open" flag the overlay writes. */
+export function TextPageContainer({ onToggleOperate }: ContainerProps) {
+  const provider = useTextPageDelegate();
+  const state = useRef<{
+    key: PageKey;
+    painter: PageAnimationPainter | null;
+    view: PageView | null;
+    size: PageSize;
+  }>(null);
+  state.current ??= { key: new PageKey(), painter: null, view: null, size: { width: 0, height: 0 } };
+  const s = state.current;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const toggle = useRef(onToggleOperate);
+  toggle.current = onToggleOperate;
+
+  const canvas = provider.textPageLoader.curCanvas;
+  const showPage = canvas?.picture !== undefined;
+  if (showPage) {
+    s.size = { width: DesignWindow.width, height: DesignWindow.height };
+    s.painter = choosePainter(s.painter, s.key, provider, sharedFrameScheduler(), s.size);
+  }
+
+  useEffect(() => {
+    const element = canvasRef.current;
+    if (!element) return;
+    const view = new PageView(element, s.key, sharedFrameScheduler());
+    s.view = view;
+    const pan = new PanRecognizer(element, {
+      onDown: (p: Point) => {
+        if (TextPageContainer.isOperateVisible || !s.painter) return;
+        s.painter.onTouchEvent({ type: 1, position: p });
+      },
+      onUpdate: (p: Point) => {
+        if (TextPageContainer.isOperateVisible) return;
+        const painter = s.painter;
+        const last = painter?.touchEvent;
+        if (last && last.type === 2 && last.position.x === p.x && last.position.y === p.y) return;
+        painter?.onTouchEvent({ type: 2, position: p });
+      },
+      onEnd: (details: { velocity: Point }) => {
+        if (TextPageContainer.isOperateVisible) {
+          toggle.current();
+          return;
+        }
+        const painter = s.painter;
+        if (!painter) return;
+        if (painter.onActionsInterceptor()) return;
+        if (painter.isToggleOperationArea()) {
+          toggle.current();
+          return;
+        }
+        painter.onTouchEvent({ type: 3, position: painter.touchEvent.position, details });
+      },
+    });
+    return () => {
+      pan.dispose();
+      view.dispose();
+      s.view = null;
+      s.painter?.dispose();
+      s.painter = null;
+      TextPageContainer.isOperateVisible = false;
+    };
+  }, [s]);
+
+  // Every rebuild (a picture arrived, a style changed) repaints the page with the painter in use.
+  useEffect(() => {
+    const view = s.view;
+    if (!view || !s.painter) return;
+    view.resize(s.size.width, s.size.height, pagePixelRatio());
+    view.setPainter(s.painter);
+    view.markNeedsPaint();
+  });
+
+  const pageColor = argb(provider.getThemeData().pageColor);
+  return (
+    <div
+      className="text-page-container"
+      style={{ position: 'relative', width: '100%', height: '100%', background: pageColor, overflow: 'hidden' }}
+    >
+      <canvas
+        ref={canvasRef}
+        className="text-page-view"
+        data-testid="text-page"
+        style={{ display: 'block', visibility: showPage ? 'visible' : 'hidden' }}
+      />
+      {!showPage && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <TextChapterStateStub
+            chapter={provider.textPageLoader.curChapter}
+            retry={() => provider.retryLoadChapterContent()}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+TextPageContainer.isOperateVisible = false;
+
+/** Loading or error view of a chapter slot that has no picture to show yet. */
+export function TextChapterStateStub({ chapter, retry }: { chapter: TextChapter; retry: () => void }) {
+  const provider = useTextPageDelegate();
+  if (chapter.schedule !== TextSchedule.ERROR) {
+    return (
+      <div
+        className="text-chapter-loading"
+        role="progressbar"
+        aria-label="章节加载中"
+        style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ActivityIndicator radius={16} />
+      </div>
+    );
+  }
+  // The light theme's text colour, also on a dark page.
+  const fontColor = argb(provider.pageConfig.getThemeData().fontColor);
+  const primary = argb(PRIMARY_COLOR);
+  return (
+    <div
+      className="text-chapter-error"
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ fontSize: dp(28), color: fontColor }}>章节载入错误，请检查网络后重试...</div>
+      <div style={{ height: dh(40), flex: 'none' }} />
+      <button
+        type="button"
+        onClick={retry}
+        style={{
+          width: dp(280),
+          height: dp(74),
+          border: `2px solid ${primary}`,
+          borderRadius: dp(37),
+          background: 'none',
+          color: primary,
+          fontSize: dp(30),
+          fontWeight: 400,
+          padding: 0,
+        }}
+      >
+        重新加载
+      </button>
+    </div>
+  );
+}
