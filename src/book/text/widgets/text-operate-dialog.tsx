@@ -1,0 +1,359 @@
+// The reader's "more" sheet: the book (to its detail page), shares to WeChat and QQ when installed,
+// 加入书架 and 章节反馈, and 取消.
+import { useEffect, useReducer, useRef } from 'react';
+import { useNotifier } from '../../../ability/base/use-notifier';
+import { argb } from '../../../ability/utils/color';
+import { AppEvents, eventBus } from '../../../ability/utils/event-bus';
+import { dp } from '../../../ability/utils/screen-util';
+import { Toast } from '../../../ability/utils/toast';
+import { LoadAssetImage } from '../../../ability/widgets/load-image';
+import { DataEntity } from '../../../hybrid/http/data-entity';
+import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
+import { mobReport } from '../../../hybrid/report/mob-report';
+import { NavRoute } from '../../../hybrid/route/navigator/nav-route';
+import type { NavContext } from '../../../hybrid/route/navigator/navigator-state';
+import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
+import { routeHybrid } from '../../../hybrid/route/route-hybrid';
+import { mobShareAgent } from '../../../mobile/share/mob-share-agent';
+import { BookCover } from '../../widgets/book-cover';
+import { SHARE_TARGETS } from '../../widgets/book-share-dialog';
+import { BookDetailEntity } from '../entity/book-detail-entity';
+import type { BookEntity } from '../entity/book-entity';
+import { ShareDataEntity } from '../entity/share-data-entity';
+
+export const BOOK_MORE_ROUTE = '/book/bookMoreSheet';
+export const BOOK_MORE_REPORT = 'READ_PAGE_SEARCH';
+export const COLLECT_REPORT = 'BOOK_DETAIL_COLLECT_BUTTON';
+const SHEET_MS = 250;
+const STYLE_ID = 'book-more-style';
+
+function ensureStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = `
+@keyframes book-more-in { from { transform: translateY(100%); } to { transform: none; } }
+@keyframes book-more-out { from { transform: none; } to { transform: translateY(100%); } }`;
+  document.head.appendChild(style);
+}
+
+/** The chapter on screen when the sheet was opened; the error report is about it. */
+export interface ReadingChapter {
+  chapter_id: string;
+  chapter_name: string;
+}
+
+/** Shows the sheet from the bottom for `book` and reports the opening; returns at once. */
+export function showBookMorePopWindow(context: NavContext, book: BookEntity, reading?: ReadingChapter): void {
+  const route = new NavRoute({ name: BOOK_MORE_ROUTE }, <BookMoreSheet book={book} reading={reading} />, {
+    kind: 'dialog',
+    transition: 'fade',
+    duration: SHEET_MS,
+    barrierDismissible: true,
+  });
+  void context.navigator.push(route);
+  mobReport.onClickEvent(BOOK_MORE_REPORT);
+}
+
+function BookMoreSheet({ book, reading }: { book: BookEntity; reading?: ReadingChapter }) {
+  ensureStyle();
+  const context = useNavContext();
+  useNotifier(context.navigator);
+  const phase = context.route?.phase ?? 'active';
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        animation:
+          phase === 'entering'
+            ? `book-more-in ${SHEET_MS}ms ease-out both`
+            : phase === 'exiting'
+              ? `book-more-out ${SHEET_MS}ms ease-in both`
+              : undefined,
+      }}
+    >
+      <BookMoreWindow book={book} reading={reading} />
+    </div>
+  );
+}
+
+/**
+ * One open sheet: the book's detail and share data once fetched, and which clients are installed. Once
+ * the sheet has closed, late answers change nothing on screen.
+ */
+export class BookMoreWindowState {
+  detail: BookDetailEntity | null = null;
+  shareData: ShareDataEntity | null = null;
+  isWeChatInstalled = false;
+  isQQInstalled = false;
+  shown = true;
+
+  constructor(
+    readonly book: BookEntity,
+    private readonly reading: ReadingChapter | undefined,
+    private readonly redraw: () => void,
+    private readonly close: () => void,
+  ) {}
+
+  /** The detail once it has come, else the record the sheet was opened for. */
+  get bookEntity(): BookEntity {
+    return this.detail ?? this.book;
+  }
+
+  initState(): void {
+    void this._fetchData();
+    void this._fetchShareData();
+    void this.isShareInstalled();
+  }
+
+  async isShareInstalled(): Promise<void> {
+    this.isWeChatInstalled = await mobShareAgent.isWeChatInstalled();
+    this.isQQInstalled = await mobShareAgent.isQQInstalled();
+    if (this.shown) this.redraw();
+  }
+
+  _fetchData(): Promise<boolean> {
+    return dioHybrid
+      .get('/api/v1/book/info')
+      .addParams('book_id', this.book.book_id)
+      .exeAsync(new BookDetailEntity(), (detail) => {
+        if (!this.shown) return;
+        this.detail = detail;
+        this.redraw();
+      })
+      .catch(() => false);
+  }
+
+  /** GET the share texts; with `shareIndex`, shares to that target once they have come. */
+  _fetchShareData({ shareIndex }: { shareIndex?: number } = {}): Promise<boolean> {
+    return dioHybrid
+      .get('/api/v1/book/share')
+      .addParams('book_id', this.book.book_id)
+      .addParams('chapter_id', this.book.chapter_id)
+      .exeAsync(new ShareDataEntity(), (data) => {
+        this.shareData = data;
+        if (shareIndex !== undefined) this._shareBook(shareIndex);
+      })
+      .catch(() => false);
+  }
+
+  _shareBook(index: number): void {
+    const data = this.shareData;
+    if (!data) {
+      void this._fetchShareData({ shareIndex: index });
+      return;
+    }
+    const target = SHARE_TARGETS[index];
+    const done = (code: number, message: string) => this._onFail(code, message);
+    if (target.wechat) void mobShareAgent.shareWeChat(target.wide, data.title, data.content, data.icon, data.url, done);
+    else void mobShareAgent.shareQQ(target.wide, data.title, data.content, data.icon, data.url, done);
+  }
+
+  /** Every share's result: only code 0 is a success; a cancel or a copied link says what happened. */
+  _onFail(code: number, message: string): void {
+    if (!this.shown) return;
+    if (code === 0) {
+      Toast.show(null, '分享成功');
+      this.close();
+      return;
+    }
+    Toast.show(null, message);
+  }
+
+  _addToShelfCase(): void {
+    const book = this.bookEntity;
+    if (book.in_bookshelf === 1) return;
+    const bookId = book.book_id;
+    void dioHybrid
+      .post('/api/v1/bookshelf/book/add')
+      .addParams('book_id', bookId)
+      .exeAsync(new DataEntity(), () => {
+        eventBus.emit(AppEvents.refreshShelf, { book_id: bookId, bookshelf: 1 });
+        if (this.shown) {
+          Toast.show(null, '已成功加入书架');
+          book.in_bookshelf = 1;
+          this.redraw();
+        }
+        mobReport.onClickEvent(COLLECT_REPORT, { params: { book_id: bookId } });
+      })
+      .catch(() => false);
+  }
+
+  /** The chapter the report is about: the one on screen when the reader opened the sheet. */
+  reportChapter(): ReadingChapter {
+    const reading = this.reading;
+    if (reading && reading.chapter_id !== '' && reading.chapter_id !== '0') return reading;
+    return { chapter_id: this.bookEntity.chapter_id, chapter_name: this.bookEntity.chapter_name };
+  }
+}
+
+const slotStyle = {
+  flex: 1,
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: dp(12),
+  fontSize: dp(24),
+  color: argb(0xff333333),
+} as const;
+
+function Slot({ icon, label, onTap }: { icon?: string; label?: string; onTap?: () => void }) {
+  if (!icon || !label) return <div style={{ flex: 1 }} />;
+  return (
+    <button type="button" className="book-more-action" onClick={onTap} style={slotStyle}>
+      <LoadAssetImage path={icon} width={dp(88)} height={dp(88)} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: ReadingChapter }) {
+  const context = useNavContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<BookMoreWindowState | null>(null);
+  if (!state.current) {
+    state.current = new BookMoreWindowState(book, reading, redraw, () => close());
+  }
+  const sheet = state.current;
+  const close = () => {
+    const route = context.route;
+    if (route && context.navigator.top === route) context.navigator.pop();
+    else if (route) context.navigator.removeRoute(route);
+  };
+
+  useEffect(() => {
+    sheet.shown = true;
+    sheet.initState();
+    return () => {
+      sheet.shown = false;
+    };
+  }, [sheet]);
+
+  const entity = sheet.bookEntity;
+  const installed = sheet.isWeChatInstalled || sheet.isQQInstalled;
+  const targets = SHARE_TARGETS.map((target, index) => ({ target, index })).filter(({ target }) =>
+    target.wechat ? sheet.isWeChatInstalled : sheet.isQQInstalled,
+  );
+  const shareSlots = [...targets, ...Array.from({ length: 4 - targets.length }, () => null)];
+  const onShelf = entity.in_bookshelf === 1;
+  return (
+    <div
+      className="book-more-window"
+      role="dialog"
+      aria-label="更多"
+      style={{
+        height: dp(installed ? 750 : 600),
+        background: '#fff',
+        borderTopLeftRadius: 25,
+        borderTopRightRadius: 25,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <button
+        type="button"
+        className="book-more-header"
+        onClick={() => {
+          close();
+          routeHybrid.gotoBookDetailPage(context, { bookEntity: entity });
+        }}
+        style={{
+          height: dp(200),
+          flex: 'none',
+          border: 'none',
+          background: 'none',
+          padding: `0 ${dp(32)}px`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: dp(24),
+          textAlign: 'left',
+        }}
+      >
+        <BookCover url={entity.book_cover} width={dp(100)} height={dp(134)} radius={3} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: dp(16) }}>
+          <span
+            className="book-more-name"
+            style={{
+              fontSize: dp(32),
+              color: argb(0xff333333),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {entity.book_name}
+          </span>
+          <span style={{ fontSize: dp(24), color: argb(0xff999999) }}>{entity.book_author}</span>
+        </div>
+        <LoadAssetImage path="book/ic_book_comment_nav.png" width={dp(24)} height={dp(24)} />
+      </button>
+      {installed && (
+        <>
+          <div style={{ flex: 1 }} />
+          <div className="book-more-share" style={{ display: 'flex' }}>
+            {shareSlots.map((slot, i) =>
+              slot ? (
+                <Slot
+                  key={slot.target.label}
+                  icon={slot.target.icon}
+                  label={slot.target.label}
+                  onTap={() => sheet._shareBook(slot.index)}
+                />
+              ) : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: empty slots keep four columns
+                <Slot key={`empty-${i}`} />
+              ),
+            )}
+          </div>
+          <div style={{ flex: 1 }} />
+        </>
+      )}
+      <div style={{ height: dp(30), flex: 'none' }} />
+      <div style={{ height: 1, background: argb(0xfff2f2f2), margin: `0 ${dp(32)}px`, flex: 'none' }} />
+      <div style={{ height: dp(30), flex: 'none' }} />
+      {installed && <div style={{ flex: 1 }} />}
+      <div className="book-more-actions" style={{ display: 'flex' }}>
+        <Slot
+          icon="book/ic_book_book_bookcase.png"
+          label={onShelf ? '已加书架' : '加入书架'}
+          onTap={() => sheet._addToShelfCase()}
+        />
+        <Slot
+          icon="book/ic_book_book_question.png"
+          label="章节反馈"
+          onTap={() => {
+            const chapter = sheet.reportChapter();
+            close();
+            routeHybrid.goChapterError(context, entity.book_id, chapter.chapter_id, chapter.chapter_name);
+          }}
+        />
+        <Slot />
+        <Slot />
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ height: dp(16), background: argb(0xfff7f7f7), flex: 'none' }} />
+      <button
+        type="button"
+        className="book-more-cancel"
+        onClick={close}
+        style={{
+          height: dp(110),
+          flex: 'none',
+          border: 'none',
+          background: '#fff',
+          fontSize: dp(30),
+          color: argb(0xff333333),
+        }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
