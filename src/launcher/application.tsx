@@ -2,6 +2,7 @@
 // navigator with the splash as its first page.
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { useNotifier } from '../ability/base/use-notifier';
+import { useOwned } from '../ability/base/use-owned';
 import { LocaleProvider } from '../ability/theme/locale-provider';
 import { ThemeProvider } from '../ability/theme/theme-provider';
 import { ThemeScope } from '../ability/theme/theme-scope';
@@ -76,10 +77,11 @@ function generator(settings: { name: string; arguments?: unknown }): NavRoute {
 
 /** The root view: theme, locale and global state over the navigator, and the toasts above all. */
 export function EntryApplication({ children }: { children?: ReactNode }) {
-  const providers = useMemo(
-    () => ({ theme: new ThemeProvider(), locale: new LocaleProvider(), global: new GlobalProvider() }),
-    [],
-  );
+  const providers = {
+    theme: useOwned(() => new ThemeProvider()),
+    locale: useOwned(() => new LocaleProvider()),
+    global: useOwned(() => new GlobalProvider()),
+  };
   const navigator = useMemo(() => {
     const history = browserHistoryPort(window);
     // A reload or a shared link: the splash still runs first, then this page opens.
@@ -97,11 +99,8 @@ export function EntryApplication({ children }: { children?: ReactNode }) {
     return () => {
       unregister();
       document.removeEventListener('visibilitychange', onVisible);
-      providers.theme.dispose();
-      providers.locale.dispose();
-      providers.global.dispose();
     };
-  }, [navigator, providers]);
+  }, [navigator]);
 
   useEffect(() => {
     document.documentElement.lang = providers.locale.locale.tag;

@@ -1,5 +1,6 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
+import { useOwned } from '../../../ability/base/use-owned';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, DIVIDER_COLOR, dp } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
@@ -80,22 +81,23 @@ function ChapterCommentPanel({ bookId, chapterId }: { bookId: string; chapterId:
 /** The chapter's comment list with its order switch, count and input. */
 export function ChapterCommentPage({ bookId, chapterId }: { bookId: string; chapterId: string }) {
   const context = useNavContext();
-  const [provider] = useState(() => new ChapterCommentProvider());
-  const [focusHandle] = useState(() => new FocusHandle());
+  const provider = useOwned(() => new ChapterCommentProvider());
+  const focusHandle = useOwned(() => new FocusHandle());
   const inputRef = useRef<CommentInputState | null>(null);
   const keyboardShown = useRef(false);
   useNotifier(provider);
 
   useEffect(() => {
+    if (provider.disposed) return;
     provider.bookId = bookId;
     provider.chapterId = chapterId;
     void provider.onRefresh();
-    return () => provider.dispose();
   }, [provider, bookId, chapterId]);
 
   useEffect(() => {
     // Losing the focus clears the flag; a metrics change while focused either marks the keyboard as
     // shown or, when it was shown, means it has been hidden by the system: the focus goes too.
+    if (focusHandle.disposed) return;
     const onFocus = () => {
       if (!focusHandle.hasFocus) keyboardShown.current = false;
     };
@@ -115,7 +117,6 @@ export function ChapterCommentPage({ bookId, chapterId }: { bookId: string; chap
     return () => {
       focusHandle.removeListener(onFocus);
       viewport?.removeEventListener('resize', onMetrics);
-      focusHandle.dispose();
     };
   }, [focusHandle]);
 
