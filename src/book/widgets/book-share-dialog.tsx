@@ -1,22 +1,20 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { useNotifier } from '../../ability/base/use-notifier';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
 import { Toast } from '../../ability/utils/toast';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { mobReport } from '../../hybrid/report/mob-report';
-import { NavRoute } from '../../hybrid/route/navigator/nav-route';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
 import { mobShareAgent } from '../../mobile/share/mob-share-agent';
 import type { BookEntity } from '../text/entity/book-entity';
 import { ShareDataEntity } from '../text/entity/share-data-entity';
+import { showBottomSheet } from './bottom-sheet';
 
 export const SHARE_SHEET_ROUTE = '/book/shareSheet';
 export const SHARE_OPEN_REPORT = 'READ_PAGE_SEARCH';
-const SHEET_MS = 250;
 
 export interface ShareTarget {
   label: string;
@@ -33,53 +31,11 @@ export const SHARE_TARGETS: ShareTarget[] = [
   { label: 'QQ空间', icon: 'book/ic_book_share_qzone.png', wechat: false, wide: true },
 ];
 
-const STYLE_ID = 'book-share-style';
-function ensureStyle(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `
-@keyframes book-share-in { from { transform: translateY(100%); } to { transform: none; } }
-@keyframes book-share-out { from { transform: none; } to { transform: translateY(100%); } }`;
-  document.head.appendChild(style);
-}
-
 /** Opens the share sheet of a book from the bottom; without a book it does nothing. */
 export function showBooShareDialog(context: NavContext, book: BookEntity | null | undefined): void {
   if (!book) return;
   mobReport.onClickEvent(SHARE_OPEN_REPORT);
-  const route = new NavRoute({ name: SHARE_SHEET_ROUTE }, <BookShareSheet book={book} />, {
-    kind: 'dialog',
-    transition: 'fade',
-    duration: SHEET_MS,
-    barrierDismissible: true,
-  });
-  void context.navigator.push(route);
-}
-
-function BookShareSheet({ book }: { book: BookEntity }) {
-  ensureStyle();
-  const context = useNavContext();
-  useNotifier(context.navigator);
-  const phase = context.route?.phase ?? 'active';
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        animation:
-          phase === 'entering'
-            ? `book-share-in ${SHEET_MS}ms ease-out both`
-            : phase === 'exiting'
-              ? `book-share-out ${SHEET_MS}ms ease-in both`
-              : undefined,
-      }}
-    >
-      <BookShareDialog book={book} />
-    </div>
-  );
+  showBottomSheet(context, SHARE_SHEET_ROUTE, <BookShareDialog book={book} />);
 }
 
 /**
