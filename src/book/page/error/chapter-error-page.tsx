@@ -1,4 +1,5 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
 import { DIVIDER_COLOR, dh, dp } from '../../../ability/utils/screen-util';
 import { Toast } from '../../../ability/utils/toast';
@@ -10,7 +11,6 @@ import { ErrorTag } from './error-tag';
 
 export const CHAPTER_ERROR_PATH = '/book/chapterErrorPage';
 const CONTENT_LIMIT = 100;
-const PRIMARY = argb(0xff31aceb);
 
 export interface ChapterErrorPageProps {
   bookId: string;
@@ -21,6 +21,7 @@ export interface ChapterErrorPageProps {
 /** Reports a faulty chapter: one of six error types and an optional note of up to 100 characters. */
 export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErrorPageProps) {
   const context = useNavContext();
+  const { primaryColor, lightBackgroundColor } = useAppTheme();
   const [content, setContent] = useState('');
   const errorType = useRef('');
   const composing = useRef(false);
@@ -63,7 +64,7 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
   return (
     <div
       className="chapter-error-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: lightBackgroundColor }}
     >
       <header
         style={{
@@ -104,7 +105,7 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
         <div style={{ height: dh(30) }} />
         <div style={{ fontSize: dp(32), color: argb(0xff999999), paddingLeft: dp(32) }}>错误类型</div>
         <div style={{ height: dh(20) }} />
-        <ErrorTag primaryColor={PRIMARY} onChanged={(type) => (errorType.current = type)} />
+        <ErrorTag primaryColor={primaryColor} onChanged={(type) => (errorType.current = type)} />
         <div style={{ height: dh(20) }} />
         {line({ margin: `0 ${dp(32)}px` })}
         <div style={{ margin: `0 ${dp(32)}px`, display: 'flex', flexDirection: 'column' }}>
@@ -153,7 +154,7 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
             border: 'none',
             background: '#fff',
             fontSize: dp(28),
-            color: PRIMARY,
+            color: primaryColor,
           }}
         >
           提交反馈
