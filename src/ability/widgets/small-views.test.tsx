@@ -90,6 +90,24 @@ describe('UILoadingCircle', () => {
     unmount();
     expect(cancel).toHaveBeenCalled();
   });
+
+  it('keeps turning across its own re-renders: a quarter period brings dot 0 to full size', () => {
+    let clock = 1000;
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => {});
+    const { container } = render(<UILoadingCircle />);
+    const step = (ms: number) =>
+      act(() => {
+        clock += ms;
+        for (const frame of frames.splice(0)) frame(clock);
+      });
+    step(100);
+    step(200);
+    expect(Number(container.querySelector('[data-dot="0"]')!.getAttribute('r'))).toBeCloseTo(5.7 / 2, 5);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('UIMaterial', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** Delays of the twelve dots, as fractions of the period. */
 export const DOT_DELAYS = [0.0, -1.1, -1.0, -0.9, -0.8, -0.7, -0.6, -0.5, -0.4, -0.3, -0.2, -0.1];
@@ -33,16 +33,20 @@ export function UILoadingCircle({
   now?: () => number;
 }) {
   const [t, setT] = useState(0);
+  // Read through a ref: a clock given inline is a new function on every render, and restarting the
+  // animation on each of its own frames would hold it at its first frame.
+  const clock = useRef(now);
+  clock.current = now;
   useEffect(() => {
-    const start = now();
+    const start = clock.current();
     let frame = 0;
     const tick = () => {
-      setT(((((now() - start) % period) + period) % period) / period);
+      setT(((((clock.current() - start) % period) + period) % period) / period);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [period, now]);
+  }, [period]);
   const dot = size * 0.15;
   const half = size / 2;
   // each dot sits at the centre of the lower-right quarter, turned by 30° × i about the centre
