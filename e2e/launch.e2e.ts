@@ -63,6 +63,18 @@ test.describe('first start', () => {
     await expect(page.getByTestId('tab-BOOK_SHELF')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a shared link opened at the first start waits for the guide, then comes above the main page', async ({
+    page,
+  }) => {
+    await page.goto('/book/chapterErrorPage?bookId=1001&bookChapterId=1');
+    await agree(page);
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect(page.locator('[data-route^="/launch/mainPage"]')).toHaveCount(1);
+    await expect(page.locator('[data-route^="/book/chapterErrorPage"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+  });
+
   test('refusing consent ends on the closing screen', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '不同意并退出应用' }).click();

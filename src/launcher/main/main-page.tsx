@@ -11,6 +11,7 @@ import { mobReport } from '../../hybrid/report/mob-report';
 import { LinkScene } from '../../hybrid/route/link-scene';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
+import { takeLaunchLink } from '../splash/launch-link';
 import { mainPageServices, type ShelfPageHandle } from './main-page-services';
 import {
   changeCount,
@@ -71,6 +72,9 @@ export function MainPage({ type }: { type: string | null }) {
   // Opening prompts, once per main page after its first frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per page
   useEffect(() => {
+    // When the guide came first, the page the app was opened at waits for the main page.
+    const link = takeLaunchLink();
+    if (link) void context.navigator.pushNamed(link);
     if (!type) mainPageServices.addReadingRecord?.(context);
     let cancelled = false;
     const frame = requestAnimationFrame(() => {

@@ -72,7 +72,10 @@ export function splashDeps(context: NavContext): SplashDeps {
   };
 }
 
-/** Opens the page the flow chose; a route the address named comes above the main page. */
+/**
+ * Opens the page the flow chose; a route the address named comes above the main page (on the guide
+ * road it waits until the main page opens).
+ */
 export function leaveSplash(context: NavContext, outcome: SplashOutcome): void {
   const link = outcome.kind === 'guide' || outcome.kind === 'exit' ? null : takeLaunchLink();
   switch (outcome.kind) {
