@@ -114,6 +114,26 @@ for (const [mode, animator] of [
   });
 }
 
+test('a tap in the middle band opens the menu; while it is open no touch turns a page and a tap closes it', async ({
+  page,
+  standIn,
+}) => {
+  const book = bookWith(standIn);
+  await openReader(page, book, book.chapters[0], '&animator=1&skipCache=0');
+  const box = (await page.getByTestId('text-page').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await page.evaluate(() => [window.__reader.toggles(), window.__reader.menuOpen()])).toEqual([1, true]);
+  const before = await pages(page);
+  // A drag across the page turns nothing; its release closes the menu.
+  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.8);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.9 - 0.1 * i), box.y + box.height * 0.8);
+  await page.mouse.up();
+  expect(await page.evaluate(() => [window.__reader.toggles(), window.__reader.menuOpen()])).toEqual([2, false]);
+  expect(await pages(page)).toEqual(before);
+  await turn(page, 'curl', true);
+});
+
 test('leaving and reopening opens at the same page', async ({ page, standIn }) => {
   const book = bookWith(standIn);
   await openReader(page, book, book.chapters[1], '&animator=0');

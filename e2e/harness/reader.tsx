@@ -12,7 +12,9 @@ import {
   BookReaderPage,
   type BookReaderPageProps,
   bookReaderRoute,
+  type OperateHandle,
 } from '../../src/book/page/reader/book-reader-page';
+import { TextPageContainer } from '../../src/book/page/reader/text-page-container';
 import { useTextPageDelegate } from '../../src/book/page/reader/text-page-delegate-scope';
 import { bookCachePal } from '../../src/book/text/cache/book-cache-pal';
 import { PageAnimatorStyle } from '../../src/book/text/loader/text-page-config';
@@ -34,10 +36,21 @@ const query = new URLSearchParams(location.search);
 const marks: Record<string, number> = {};
 let provider: BookInterceptorProvider | null = null;
 
-/** Sits in the reader's overlay slot: hands the provider out and marks when the first page is on screen. */
-function ReaderProbe() {
+let toggles = 0;
+
+/**
+ * Sits in the reader's overlay slot: hands the provider out, marks when the first page is on screen, and
+ * stands for the menu (a toggle flips the container's "menu open" flag and is counted).
+ */
+function ReaderProbe({ handle }: { handle: { current: OperateHandle | null } }) {
   const p = useTextPageDelegate<BookInterceptorProvider>();
   provider = p;
+  handle.current = {
+    toggleOperateContainer: () => {
+      toggles++;
+      TextPageContainer.isOperateVisible = !TextPageContainer.isOperateVisible;
+    },
+  };
   const shown = p.textPageLoader.curCanvas?.picture !== undefined;
   useEffect(() => {
     if (shown && marks.firstPage === undefined) {
@@ -77,7 +90,9 @@ class HarnessRoutes implements IRouteEntry {
     router.define(BOOK_READER_PATH, (_context, params) => {
       const page = bookReaderRoute(params);
       if (!isValidElement(page) || page.type !== BookReaderPage) return page;
-      return cloneElement(page as ReactElement<BookReaderPageProps>, { overlay: () => <ReaderProbe /> });
+      return cloneElement(page as ReactElement<BookReaderPageProps>, {
+        overlay: (_callback, handle) => <ReaderProbe handle={handle} />,
+      });
     });
   }
 }
@@ -90,6 +105,8 @@ declare global {
       provider(): BookInterceptorProvider | null;
       position(): Promise<unknown>;
       setAnimator(index: number): void;
+      toggles(): number;
+      menuOpen(): boolean;
     };
   }
 }
@@ -104,6 +121,8 @@ window.__reader = {
     return (await bookCachePal.getBookRecorder(p.bookId, p.userId)) ?? null;
   },
   setAnimator: (index) => provider?.setAnimatorStyle(new PageAnimatorStyle(index, String(index))),
+  toggles: () => toggles,
+  menuOpen: () => TextPageContainer.isOperateVisible,
 };
 
 async function start(): Promise<void> {

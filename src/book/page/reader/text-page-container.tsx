@@ -167,8 +167,6 @@ export function TextChapterStateStub({ chapter, retry }: { chapter: TextChapter;
     return (
       <div
         className="text-chapter-loading"
-        role="progressbar"
-        aria-label="章节加载中"
         style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <ActivityIndicator radius={16} />
