@@ -1,10 +1,22 @@
 import { createElement } from 'react';
 import type { IRouteEntry } from '../hybrid/route/route-base';
-import { firstParam, type RouteTable } from '../hybrid/route/route-table';
+import { firstParam, type RouteHandlerContext, type RouteParams, type RouteTable } from '../hybrid/route/route-table';
+import { BOOK_LIST_PATH, BookListPage } from './page/booklist/book-list-page';
 import { CHAPTER_ERROR_PATH, ChapterErrorPage } from './page/error/chapter-error-page';
 import { GUIDE_PAGE_PATH, GuidePage } from './page/guide/guide-page';
 import { PREFERENCE_PAGE_PATH, PreferencePage } from './page/guide/preference-page';
 import { BOOK_READER_PATH, bookReaderRoute } from './page/reader/book-reader-page';
+import { BookEntity } from './text/entity/book-entity';
+
+/**
+ * The book a detail or comment route opens: the route's argument object when it is a book record
+ * (any record derived from `BookEntity`), else a new record carrying only the first `bookId`.
+ */
+export function bookRouteArgument(context: RouteHandlerContext | null, params: RouteParams): BookEntity {
+  const argument = context?.settings.arguments;
+  if (argument instanceof BookEntity) return argument;
+  return new BookEntity({ bookId: firstParam(params, 'bookId') });
+}
 
 /**
  * The book package's routes: store, discovery, detail, comments, error report, guide and reader.
@@ -22,6 +34,12 @@ export class BookRouterProvider implements IRouteEntry {
         bookId: firstParam(params, 'bookId'),
         chapterId: firstParam(params, 'bookChapterId'),
         chapterName: firstParam(params, 'bookChapterName'),
+      }),
+    );
+    router.define(BOOK_LIST_PATH, (_context, params) =>
+      createElement(BookListPage, {
+        title: firstParam(params, 'bookListName'),
+        bookIds: firstParam(params, 'bookListIds'),
       }),
     );
     router.define(BOOK_READER_PATH, (_context, params) => bookReaderRoute(params));

@@ -1,0 +1,63 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { parseQuery, RouteTable } from '../hybrid/route/route-table';
+import { BookRouterProvider, bookRouteArgument } from './book-router-provider';
+import { BookDetailEntity } from './text/entity/book-detail-entity';
+import { BookEntity } from './text/entity/book-entity';
+
+const table = new RouteTable();
+new BookRouterProvider().definePages(table);
+
+/** The page element a route name builds. */
+const build = (name: string) => table.match({ name }).build() as ReactElement<Record<string, unknown>>;
+
+describe('BookRouterProvider', () => {
+  it.each([
+    ['/book/bookListPage?bookListName=%E5%A5%BD%E4%B9%A6&bookListIds=1%2C2', { title: '好书', bookIds: '1,2' }],
+    ['/book/bookListPage', { title: '', bookIds: '' }],
+    ['/book/bookListPage?bookListName=null&bookListIds=7&bookListIds=8', { title: 'null', bookIds: '7' }],
+  ])('%s builds the book list with %j', (name, props) => {
+    expect(build(name).props).toEqual(props);
+  });
+
+  it.each([
+    ['true', true],
+    ['True', false],
+    ['1', false],
+    [null, false],
+  ])('the guide with isGuest %s gives the guest flag %s', (value, flag) => {
+    const name = value === null ? '/book/guidePage' : `/book/guidePage?isGuest=${value}`;
+    expect(build(name).props.isGuest).toBe(flag);
+  });
+
+  it('the reader with only a book id gets an empty chapter and the cache flag "1"', () => {
+    expect(build('/book/bookReaderPage?bookId=12').props).toMatchObject({
+      bookId: '12',
+      chapterId: '',
+      skipCache: '1',
+    });
+  });
+});
+
+describe('bookRouteArgument', () => {
+  const params = parseQuery('/book/bookDetailPage?bookId=123&bookId=456');
+
+  it('uses a book record given as the argument and ignores the parameter', () => {
+    const detail = new BookDetailEntity();
+    detail.book_id = '9';
+    expect(bookRouteArgument({ settings: { name: '', arguments: detail } }, params)).toBe(detail);
+  });
+
+  it.each([
+    ['a map', { book_id: '9' }],
+    ['no argument', undefined],
+  ])('with %s makes a new record of the first bookId', (_what, argument) => {
+    const book = bookRouteArgument({ settings: { name: '', arguments: argument } }, params);
+    expect(book).toBeInstanceOf(BookEntity);
+    expect(book.toJson()).toEqual(new BookEntity({ bookId: '123' }).toJson());
+  });
+
+  it('without a context or a bookId gives an empty book id', () => {
+    expect(bookRouteArgument(null, {}).book_id).toBe('');
+  });
+});
