@@ -9,6 +9,7 @@ import {
   type RunningStandIn,
   startClient,
   startStandIn,
+  startTouristClient,
   TEST_SIGN_KEY,
 } from './stand-in-kit';
 
@@ -29,11 +30,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  client = startClient(service.baseUrl, { receiveTimeout: 400 });
-  service.standIn.control!.clearFaults();
-  service.standIn.control!.clearRequests();
-  token = (await service.makeUser(0)).token;
-  globalCache.userEntity.token = token;
+  ({ client, token } = await startTouristClient(service, { receiveTimeout: 400 }));
 });
 
 interface Outcome {

@@ -1,8 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { globalCache } from '../common/global-cache-manager';
 import { DataEntity } from './data-entity';
 import { dioHybrid } from './dio-hybrid';
-import { type ClientUnderTest, type RunningStandIn, startClient, startStandIn, TEST_SIGN_KEY } from './stand-in-kit';
+import {
+  type ClientUnderTest,
+  type RunningStandIn,
+  startClient,
+  startStandIn,
+  startTouristClient,
+  TEST_SIGN_KEY,
+} from './stand-in-kit';
 
 let service: RunningStandIn;
 let client: ClientUnderTest;
@@ -14,9 +20,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  client = startClient(service.baseUrl);
-  token = (await service.makeUser(0)).token;
-  globalCache.userEntity.token = token;
+  ({ client, token } = await startTouristClient(service));
 });
 
 const PHONE = '13812345678';

@@ -8,7 +8,7 @@ import { Logger } from '../../ability/utils/logger';
 import { setPlatform } from '../../ability/utils/platform';
 import { MemoryStorage, SpUtil } from '../../ability/utils/sp-util';
 import { Toast } from '../../ability/utils/toast';
-import { GlobalCacheManager } from '../common/global-cache-manager';
+import { GlobalCacheManager, globalCache } from '../common/global-cache-manager';
 import { FakeHybridChannel } from '../plugin/hybrid-plugin';
 import { MobReport } from '../report/mob-report';
 import { initHttpHybrid } from './http-config';
@@ -93,4 +93,20 @@ export function startClient(
   vi.spyOn(Toast, 'showText').mockImplementation((m: string) => void toasts.push(m));
   initHttpHybrid(httpHybridStartOptions({ baseUrl, signKey: TEST_SIGN_KEY, receiveTimeout: options.receiveTimeout }));
   return { storage, channel, lines, toasts };
+}
+
+/**
+ * What every integration test starts from: a fresh client against `service`, no forced answers and no
+ * recorded requests, and the stored user a tourist with a valid token.
+ */
+export async function startTouristClient(
+  service: RunningStandIn,
+  options: { receiveTimeout?: number } = {},
+): Promise<{ client: ClientUnderTest; token: string }> {
+  const client = startClient(service.baseUrl, options);
+  service.standIn.control!.clearFaults();
+  service.standIn.control!.clearRequests();
+  const { token } = await service.makeUser(0);
+  globalCache.userEntity.token = token;
+  return { client, token };
 }

@@ -5,7 +5,7 @@ import { GlobalProvider } from '../common/global-provider';
 import { DataEntity } from './data-entity';
 import { dioHybrid } from './dio-hybrid';
 import { TOKEN_HEADER } from './http-headers-interceptor';
-import { type ClientUnderTest, type RunningStandIn, startClient, startStandIn } from './stand-in-kit';
+import { type ClientUnderTest, type RunningStandIn, startStandIn, startTouristClient } from './stand-in-kit';
 import { TOURIST_LOGIN_PATH, TokenInterceptor } from './token-interceptor';
 
 const PREFERENCE = '/api/v1/user/preference/info';
@@ -21,11 +21,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  client = startClient(service.baseUrl);
-  service.standIn.control!.clearFaults();
-  service.standIn.control!.clearRequests();
-  oldToken = (await service.makeUser(0)).token;
-  globalCache.userEntity.token = oldToken;
+  ({ client, token: oldToken } = await startTouristClient(service));
   service.expireAll();
 });
 

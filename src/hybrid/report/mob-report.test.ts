@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalCache } from '../common/global-cache-manager';
-import { type ClientUnderTest, type RunningStandIn, startClient, startStandIn } from '../http/stand-in-kit';
+import { type ClientUnderTest, type RunningStandIn, startStandIn, startTouristClient } from '../http/stand-in-kit';
 import { MobReport, MobReportParams, mobReport } from './mob-report';
 import { REPORT_PATH } from './mob-report-worker';
 
@@ -19,10 +18,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  client = startClient(service.baseUrl);
-  service.standIn.control!.clearFaults();
-  service.standIn.control!.clearRequests();
-  globalCache.userEntity.token = (await service.makeUser(0)).token;
+  ({ client } = await startTouristClient(service));
 });
 afterEach(() => {
   MobReport.resetForTests();
