@@ -41,9 +41,10 @@ export function showBooShareDialog(context: NavContext, book: BookEntity | null 
 /**
  * The share state of one open sheet: the share data once fetched and which clients are installed.
  * A tap before the data has come waits for it and then shares once; nothing starts after the sheet
- * has closed, and a result arriving after that only shows its toast.
+ * has closed, and a result arriving after that only shows its toast. Every sheet that shares a book
+ * uses it.
  */
-class ShareSheetState {
+export class ShareSheetState {
   shareData: ShareDataEntity | null = null;
   isWeChatInstalled = false;
   isQQInstalled = false;
