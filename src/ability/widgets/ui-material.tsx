@@ -77,7 +77,7 @@ export function UIMaterial({
         style={{
           flex: 1,
           minWidth: 0,
-          margin: '0 8px',
+          margin: `0 ${dp(8)}px`,
           textAlign: 'right',
           ...oneLine,
           ...(contentStyle ?? { color: argb(0xff999999), fontSize: dp(22) }),
