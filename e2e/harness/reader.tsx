@@ -107,6 +107,10 @@ declare global {
       setAnimator(index: number): void;
       toggles(): number;
       menuOpen(): boolean;
+      /** Opens the reader route as the shelf would; `marks.open` is set now. */
+      open(bookId: string, chapterId: string, skipCache?: string): void;
+      /** Closes the top route without the exit flow. */
+      close(): void;
     };
   }
 }
@@ -123,7 +127,18 @@ window.__reader = {
   setAnimator: (index) => provider?.setAnimatorStyle(new PageAnimatorStyle(index, String(index))),
   toggles: () => toggles,
   menuOpen: () => TextPageContainer.isOperateVisible,
+  open: () => {},
+  close: () => {},
 };
+
+function openReader(navigator: NavigatorState, bookId: string, chapterId: string, skipCache: string | null): void {
+  marks.open = performance.now();
+  delete marks.firstPage;
+  void navigator.pushNamed(
+    `${BOOK_READER_PATH}?bookId=${encodeURIComponent(bookId)}&bookChapterId=${encodeURIComponent(chapterId)}` +
+      (skipCache !== null ? `&bookChapterSkipCache=${skipCache}` : ''),
+  );
+}
 
 async function start(): Promise<void> {
   await SpUtil.getInstance();
@@ -154,14 +169,9 @@ async function start(): Promise<void> {
       <ToastHost />
     </>,
   );
-  if (query.get('open') === '1') {
-    marks.open = performance.now();
-    const skip = query.get('skipCache');
-    void navigator.pushNamed(
-      `${BOOK_READER_PATH}?bookId=${encodeURIComponent(bookId)}&bookChapterId=${encodeURIComponent(chapterId)}` +
-        (skip !== null ? `&bookChapterSkipCache=${skip}` : ''),
-    );
-  }
+  window.__reader.open = (b, c, skip = '1') => openReader(navigator, b, c, skip);
+  window.__reader.close = () => void navigator.pop();
+  if (query.get('open') === '1') openReader(navigator, bookId, chapterId, query.get('skipCache'));
   window.__reader.ready = true;
 }
 
