@@ -35,10 +35,10 @@ function ToggleText({
   const textColor = selected && style !== 0 ? '#fff' : argb(color);
   const box = {
     minWidth: style === 0 ? dp(80) : dp(130),
-    height: dp(60),
+    height: dp(56),
     padding: `0 ${dp(20)}px`,
     boxSizing: 'border-box',
-    borderRadius: dp(30),
+    borderRadius: dp(28),
     border: style === 2 ? `1px solid ${argb(color)}` : 'none',
     background: fill,
     color: textColor,
@@ -63,7 +63,7 @@ function ToggleText({
 
 /** A round swatch of a page theme, ringed and checked when selected. */
 function ToggleTheme({ theme, selected, onTap }: { theme: PageThemeData; selected: boolean; onTap: () => void }) {
-  const size = dp(70);
+  const size = dp(60);
   return (
     <button
       type="button"
@@ -105,7 +105,7 @@ function SettingRow({ label, color, children }: { label: string; color: number; 
       className="setting-row"
       aria-label={label}
       role="group"
-      style={{ display: 'flex', alignItems: 'center', padding: `${dp(24)}px ${dp(30)}px` }}
+      style={{ display: 'flex', alignItems: 'center', padding: `${dp(10)}px ${dp(30)}px` }}
     >
       <span style={{ width: dp(90), flex: 'none', fontSize: dp(28), color: argb(color) }}>{label}</span>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>{children}</div>

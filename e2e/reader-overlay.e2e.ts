@@ -1,0 +1,323 @@
+// The reader menu against the stand-in: the bars by a middle tap, settings that lay pages out again or
+// redraw them and survive a reload, the page turn style, jumps by the slider and by the catalogue drawer
+// in both orders, and the book sheet's shelf add, shares and chapter report.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface Book {
+  id: number;
+  name: string;
+  chapters: { id: string; name: string }[];
+}
+
+function bookOf(standIn: { db: import('better-sqlite3').Database }): Book {
+  const row = standIn.db.prepare('SELECT id, name FROM books WHERE chapter_count >= 6 ORDER BY id LIMIT 1').get() as {
+    id: number;
+    name: string;
+  };
+  const chapters = (
+    standIn.db.prepare('SELECT chapter_id AS id, name FROM chapters WHERE book_id = ? ORDER BY sort').all(row.id) as {
+      id: string;
+      name: string;
+    }[]
+  ).map((c) => ({ id: String(c.id), name: c.name }));
+  return { id: row.id, name: row.name, chapters };
+}
+
+async function openReader(page: Page, book: Book, chapterId: string): Promise<void> {
+  await page.goto(`/__harness/reader-overlay.html?bookId=${book.id}&chapterId=${chapterId}`);
+  await expect.poll(() => page.evaluate(() => window.__overlay.snapshot() !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => window.__overlay.provider()?.textPageLoader.curCanvas?.picture !== undefined))
+    .toBe(true);
+  // the chapter-id catalogue behind the slider
+  await expect.poll(() => page.evaluate(() => window.__overlay.provider()?.catalogIds.length ?? 0)).toBeGreaterThan(0);
+}
+
+const current = (page: Page) =>
+  page.evaluate(() => {
+    const cur = window.__overlay.provider()!.textPageLoader.curChapter;
+    return { id: cur.chapter_id, index: cur.pageIndex, count: cur.textPages.length, name: cur.chapter_name };
+  });
+const menuFlag = (page: Page) => page.evaluate(() => window.__overlay.menuFlag());
+const pixel = (page: Page, x = 3, y = 3) => page.evaluate(([px, py]) => window.__overlay.pixel(px, py), [x, y]);
+const rgb = (argb: number): [number, number, number] => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+
+const topBar = (page: Page) => page.locator('.operate-top-bar');
+const bottomBar = (page: Page) => page.locator('.operate-bottom-bar');
+const layer = (page: Page, part: string) => page.locator('.text-operate-layer').filter({ has: page.locator(part) });
+
+async function middleTap(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width / 2, size.height / 2);
+}
+
+/** Opens the menu and waits until both bars have slid in. */
+async function openMenu(page: Page): Promise<void> {
+  await middleTap(page);
+  await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '1');
+  await expect(layer(page, '.operate-top-bar')).toHaveAttribute('data-value', '1');
+}
+
+async function openPanel(page: Page): Promise<void> {
+  await openMenu(page);
+  await bottomBar(page).getByRole('button', { name: '设置' }).click();
+  await expect(layer(page, '.operate-setting-panel')).toHaveAttribute('data-value', '1');
+}
+
+test('a middle tap opens the bars; a tap on the page closes them and the page turns again', async ({
+  page,
+  standIn,
+}) => {
+  const book = bookOf(standIn);
+  await openReader(page, book, book.chapters[0].id);
+  await openMenu(page);
+  expect(await menuFlag(page)).toBe(true);
+  await expect(topBar(page).locator('.operate-chapter-name')).toHaveText(book.chapters[0].name);
+
+  await page.mouse.click(30, page.viewportSize()!.height / 2);
+  await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '0');
+  expect(await menuFlag(page)).toBe(false);
+  expect((await current(page)).index).toBe(0);
+});
+
+/** Turns one page forward by a swipe from the right. */
+async function swipeForward(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width - 30, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(40, height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('font size and line spacing lay the chapter out again at the same position', async ({ page, standIn }) => {
+  const book = bookOf(standIn);
+  await openReader(page, book, book.chapters[0].id);
+  await expect
+    .poll(() => page.evaluate(() => window.__overlay.provider()!.textPageLoader.isCanGoNextPage()))
+    .toBe(true);
+  await swipeForward(page);
+  await expect.poll(async () => (await current(page)).index).toBe(1);
+  const before = await current(page);
+
+  await openPanel(page);
+  const fontRow = page.getByRole('group', { name: '字号' });
+  const size = Number(await fontRow.locator('span.toggle-text').textContent());
+  await fontRow.getByRole('button', { name: 'A+' }).click();
+  await fontRow.getByRole('button', { name: 'A+' }).click();
+  await expect(fontRow.locator('span.toggle-text')).toHaveText(String(Math.trunc(size) + 4));
+  await expect.poll(async () => (await current(page)).count).toBeGreaterThan(before.count);
+  const bigger = await current(page);
+  expect(bigger).toMatchObject({ id: before.id, index: before.index });
+
+  await page.getByRole('group', { name: '间距' }).getByRole('button', { name: '宽松' }).click();
+  await expect.poll(async () => (await current(page)).count).toBeGreaterThan(bigger.count);
+  expect(await current(page)).toMatchObject({ id: before.id, index: before.index });
+  // the panel, the bars and the flag are all still there
+  await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '1');
+  expect(await menuFlag(page)).toBe(true);
+});
+
+test('a background and night mode redraw the page; closing the panel with 设置 keeps the menu usable', async ({
+  page,
+  standIn,
+}) => {
+  const book = bookOf(standIn);
+  await openReader(page, book, book.chapters[0].id);
+  const layout = (await current(page)).count;
+  await openPanel(page);
+  await page.getByRole('button', { name: '背景2' }).click();
+  await expect.poll(() => pixel(page)).toEqual(rgb(0xfffde4de));
+  await expect(page.locator('.operate-setting-panel')).toHaveCSS('background-color', 'rgb(255, 245, 243)');
+
+  // 设置 again: the panel goes down, the bars stay, and a page tap then closes the menu
+  await bottomBar(page).getByRole('button', { name: '设置' }).click();
+  await expect(layer(page, '.operate-setting-panel')).toHaveAttribute('data-value', '0');
+  await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '1');
+
+  await bottomBar(page).getByRole('button', { name: '夜间' }).click();
+  await expect.poll(() => pixel(page)).toEqual(rgb(0xff1d1d1f));
+  await expect(bottomBar(page)).toHaveCSS('background-color', 'rgb(31, 31, 31)');
+  await expect(bottomBar(page).getByRole('button', { name: '日间' })).toBeVisible();
+  await bottomBar(page).getByRole('button', { name: '日间' }).click();
+  await expect.poll(() => pixel(page)).toEqual(rgb(0xfffde4de));
+  expect((await current(page)).count).toBe(layout);
+
+  await page.mouse.click(30, page.viewportSize()!.height / 2);
+  await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '0');
+  expect(await menuFlag(page)).toBe(false);
+});
+
+test('the chosen page-turn style is the one the next turn uses', async ({ page, standIn }) => {
+  const book = bookOf(standIn);
+  await openReader(page, book, book.chapters[0].id);
+  await expect
+    .poll(() => page.evaluate(() => window.__overlay.provider()!.textPageLoader.isCanGoNextPage()))
+    .toBe(true);
+  const { width, height } = page.viewportSize()!;
+  /** The page mid-drag, compared with the page at rest. */
+  const movesWhileDragging = async () => {
+    const still = await page.evaluate(() => window.__overlay.snapshot());
+    await page.mouse.move(width - 30, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width / 2, height / 2, { steps: 6 });
+    await page.waitForTimeout(150);
+    const mid = await page.evaluate(() => window.__overlay.snapshot());
+    await page.mouse.move(40, height / 2, { steps: 3 });
+    await page.mouse.up();
+    return mid !== still;
+  };
+
+  await openPanel(page);
+  await page.getByRole('group', { name: '翻页' }).getByRole('button', { name: '无' }).click();
+  await page.mouse.click(30, height / 2);
+  await page.mouse.click(30, height / 2); // the second tap closes the bars
+  await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '0');
+  expect(await movesWhileDragging()).toBe(false);
+  await expect.poll(async () => (await current(page)).index).toBe(1);
+
+  await openPanel(page);
+  await page.getByRole('group', { name: '翻页' }).getByRole('button', { name: '覆盖' }).click();
+  await page.mouse.click(30, height / 2);
+  await page.mouse.click(30, height / 2);
+  await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '0');
+  await expect
+    .poll(() => page.evaluate(() => window.__overlay.provider()!.textPageLoader.isCanGoNextPage()))
+    .toBe(true);
+  expect(await movesWhileDragging()).toBe(true);
+  await expect.poll(async () => (await current(page)).index).toBe(2);
+});
+
+test('jumps by the slider and by the catalogue drawer in both orders', async ({ page, standIn }) => {
+  const book = bookOf(standIn);
+  const last = book.chapters.length - 1;
+  await openReader(page, book, book.chapters[0].id);
+  await openMenu(page);
+  const slider = page.getByRole('slider', { name: '章节进度' });
+  await slider.focus();
+  await page.keyboard.press('End');
+  await expect.poll(async () => (await current(page)).id).toBe(book.chapters[last].id);
+  await expect(slider).toHaveValue(String(last));
+  await page.keyboard.press('Home');
+  await expect.poll(async () => (await current(page)).id).toBe(book.chapters[0].id);
+
+  await bottomBar(page).getByRole('button', { name: '目录' }).click();
+  const drawer = page.getByRole('dialog', { name: '目录' });
+  await expect(drawer.locator('.chapter-row-marked')).toHaveText(book.chapters[0].name);
+  await expect(drawer.locator('.chapters-count')).toContainText(`共${book.chapters.length}章`);
+  expect(await menuFlag(page)).toBe(false);
+  await drawer.locator('.chapter-row', { hasText: book.chapters[3].name }).first().click();
+  await expect(drawer).toHaveCount(0);
+  await expect.poll(async () => (await current(page)).id).toBe(book.chapters[3].id);
+
+  await openMenu(page);
+  await bottomBar(page).getByRole('button', { name: '目录' }).click();
+  await expect(drawer.locator('.chapter-row-marked')).toHaveText(book.chapters[3].name);
+  await drawer.getByRole('button', { name: '正序' }).click();
+  await expect(drawer.getByRole('button', { name: '倒序' })).toBeVisible();
+  await expect(drawer.locator('.chapter-row').first()).toHaveText(book.chapters[last].name);
+  await expect(drawer.locator('.chapter-row-marked')).toHaveText(book.chapters[3].name);
+  await drawer
+    .locator('.chapter-row', { hasText: book.chapters[last - 1].name })
+    .first()
+    .click();
+  await expect.poll(async () => (await current(page)).id).toBe(book.chapters[last - 1].id);
+
+  // the drawer's barrier closes it and changes nothing
+  await openMenu(page);
+  await bottomBar(page).getByRole('button', { name: '目录' }).click();
+  await expect(drawer).toBeVisible();
+  await page.mouse.click(page.viewportSize()!.width - 20, 300);
+  await expect(drawer).toHaveCount(0);
+  expect((await current(page)).id).toBe(book.chapters[last - 1].id);
+  expect(await menuFlag(page)).toBe(false);
+});
+
+test('the book sheet adds the book to the shelf and shares it; a cancelled share is not a success', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        if ((window as unknown as { __cancelShare?: boolean }).__cancelShare)
+          throw new DOMException('closed', 'AbortError');
+      },
+    });
+  });
+  const book = bookOf(standIn);
+  await openReader(page, book, book.chapters[0].id);
+  await openMenu(page);
+  await topBar(page).getByRole('button', { name: '更多' }).click();
+  const sheet = page.getByRole('dialog', { name: '更多' });
+  await expect(sheet.locator('.book-more-name')).toHaveText(book.name);
+
+  await sheet.getByRole('button', { name: '加入书架' }).click();
+  await expect(page.getByText('已成功加入书架')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '已加书架' })).toBeVisible();
+  const shelved = standIn.db.prepare('SELECT COUNT(*) AS n FROM bookshelf WHERE book_id = ?').get(book.id) as {
+    n: number;
+  };
+  expect(shelved.n).toBe(1);
+
+  await page.evaluate(() => {
+    (window as unknown as { __cancelShare?: boolean }).__cancelShare = true;
+  });
+  await sheet.getByRole('button', { name: '微信好友' }).click();
+  await expect(page.getByText('分享已取消')).toBeVisible();
+  await expect(page.getByText('分享成功')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+
+  await page.evaluate(() => {
+    (window as unknown as { __cancelShare?: boolean }).__cancelShare = false;
+  });
+  await sheet.getByRole('button', { name: 'QQ空间' }).click();
+  await expect(page.getByText('分享成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('the chapter report from the book sheet is about the chapter on screen', async ({ page, standIn }) => {
+  const book = bookOf(standIn);
+  const chapter = book.chapters[2];
+  await openReader(page, book, chapter.id);
+  await openMenu(page);
+  await topBar(page).getByRole('button', { name: '更多' }).click();
+  await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: '章节反馈' }).click();
+  await expect(page.getByText(chapter.name).first()).toBeVisible();
+  await page.getByText('排版混乱').click();
+  await page.getByText('提交反馈').click();
+  await expect(page.getByText('反馈成功')).toBeVisible();
+  const row = standIn.db
+    .prepare('SELECT chapter_id, error_type FROM chapter_errors WHERE book_id = ? ORDER BY rowid DESC LIMIT 1')
+    .get(String(book.id)) as { chapter_id: string; error_type: string } | undefined;
+  expect(row).toEqual({ chapter_id: chapter.id, error_type: '5' });
+});
+
+test('settings survive a reload', async ({ page, standIn }) => {
+  const book = bookOf(standIn);
+  await openReader(page, book, book.chapters[0].id);
+  await openPanel(page);
+  const fontRow = page.getByRole('group', { name: '字号' });
+  await fontRow.getByRole('button', { name: 'A-' }).click();
+  const size = await fontRow.locator('span.toggle-text').textContent();
+  await page.getByRole('button', { name: '背景3' }).click();
+  await page.getByRole('group', { name: '间距' }).getByRole('button', { name: '紧凑' }).click();
+  await page.getByRole('group', { name: '翻页' }).getByRole('button', { name: '仿真' }).click();
+  await expect.poll(() => pixel(page)).toEqual(rgb(0xffcfe6d1));
+
+  await page.reload();
+  await openReader(page, book, book.chapters[0].id);
+  await expect.poll(() => pixel(page)).toEqual(rgb(0xffcfe6d1));
+  await openPanel(page);
+  await expect(fontRow.locator('span.toggle-text')).toHaveText(size!);
+  await expect(page.getByRole('group', { name: '翻页' }).getByRole('button', { name: '仿真' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('group', { name: '间距' }).getByRole('button', { name: '紧凑' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: '背景3' })).toHaveAttribute('aria-pressed', 'true');
+});
