@@ -59,17 +59,32 @@ async function call(method: 'GET' | 'POST', path: string, answerTrue = false, pa
 
 describe('signed requests', () => {
   it('a GET with its parameters as the query is accepted, signed as sent', async () => {
-    const out = await call('GET', '/api/v1/user/preference/info', false, { ids: ['1', '2'], flag: true, q: '斗破 &x' });
+    const out = await call('GET', '/api/v1/user/preference/info', false, {
+      ids: ['1', '2'],
+      flag: true,
+      none: null,
+      q: '斗破 &x',
+    });
     expect(out).toMatchObject({ ok: true, errors: [] });
     const [recorded] = service.requests('/api/v1/user/preference/info');
     expect(recorded.signatureOk).toBe(true);
-    expect(recorded.params).toMatchObject({ version: '1.0', ids: ['1', '2'], flag: 'true', q: '斗破 &x' });
+    expect(recorded.params).toMatchObject({
+      version: '1.0',
+      ids: ['1', '2'],
+      flag: 'true',
+      none: 'null',
+      q: '斗破 &x',
+    });
     expect(recorded.params.nonce).toMatch(/^\d{6}$/);
     expect(recorded.signedText).not.toContain(TEST_SIGN_KEY);
   });
 
   it('a POST is a multipart form, with the image as a file part outside the signature', async () => {
-    const request = dioHybrid.post('/api/v1/user/preference/set').addParams('preference', '1,2');
+    const request = dioHybrid
+      .post('/api/v1/user/preference/set')
+      .addParams('preference', '1,2')
+      .addParams('ids', ['7', '8'])
+      .addParams('none', null);
     request.imagePath = new File([new Uint8Array([1, 2, 3])], 'shot.png', { type: 'image/png' });
     const errors: unknown[] = [];
     const ok = await request.exeAsync(
@@ -81,6 +96,7 @@ describe('signed requests', () => {
     const [recorded] = service.requests('/api/v1/user/preference/set');
     expect(recorded.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(recorded.signatureOk).toBe(true);
+    expect(recorded.params).toMatchObject({ preference: '1,2', ids: ['7', '8'], none: 'null' });
     expect(recorded.files).toEqual([{ field: 'image', filename: 'shot.png', mimetype: 'image/png', size: 3 }]);
   });
 
