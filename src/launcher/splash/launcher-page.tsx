@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { dp } from '../../ability/utils/design-media';
+import { Logger } from '../../ability/utils/logger';
 import { Platform } from '../../ability/utils/platform';
 import { useDesign } from '../../ability/utils/screen-util';
 import { SpKeys, SpUtil } from '../../ability/utils/sp-util';
@@ -105,9 +106,16 @@ export function LauncherPage({ deps }: { deps?: (context: NavContext) => SplashD
     const flow = new LauncherSplashFlow((deps ?? splashDeps)(context));
     let live = true;
     const frame = requestAnimationFrame(() => {
-      void flow.run().then((outcome) => {
-        if (live) leaveSplash(context, outcome);
-      });
+      void flow
+        .run()
+        // Whatever fails on the way, the splash must not stay: go on as a launch without configuration.
+        .catch((error: unknown): SplashOutcome => {
+          Logger.e(`splash: ${String(error)}`);
+          return SpUtil.getBool(SpKeys.guideState) ? { kind: 'main' } : { kind: 'guide' };
+        })
+        .then((outcome) => {
+          if (live) leaveSplash(context, outcome);
+        });
     });
     return () => {
       live = false;
