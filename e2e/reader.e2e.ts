@@ -219,8 +219,12 @@ test('the urge and score blocks of a last page', async ({ page, standIn }) => {
 
   await tapAction(page, 'score_action_5');
   await expect.poll(() => page.evaluate(() => window.__reader.provider()!.textPageLoader.curChapter.score)).toBe(5);
-  // Leaving from the last page still sends the score.
+  // Read on past five pages, a book off the shelf gets the shelf question; "暂不加入" leaves, and leaving
+  // from the last page still sends the score.
   await page.goBack();
+  await expect(page.getByText('加入书架，方便下次阅读')).toBeVisible();
+  await page.getByText('暂不加入', { exact: true }).click();
+  await expect(page.getByRole('button', { name: '打开阅读' })).toBeVisible();
   await expect
     .poll(() => standIn.db.prepare('SELECT score FROM chapter_scores WHERE chapter_id = ?').get(last))
     .toEqual({ score: 5 });

@@ -12,6 +12,7 @@ import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import { firstParam, type RouteParams } from '../../../hybrid/route/route-table';
 import { isPlainToken } from '../../text/cache/book-cache-pal';
 import { BookEntity } from '../../text/entity/book-entity';
+import { TextOperateContainer } from '../../text/widgets/text-operate-container';
 import { OperateEvent } from '../../text/widgets/text-operate-types';
 import { BookInterceptorProvider } from './book-interceptor-provider';
 import { TextPageContainer } from './text-page-container';
@@ -31,7 +32,7 @@ export interface BookReaderPageProps {
   chapterId: string;
   /** "1": a saved position wins over the requested chapter. */
   skipCache: string;
-  /** The reader menu over the page, given the page's callback and the handle to fill in. */
+  /** In place of the reader menu over the page (test pages): given the page's callback and the handle to fill in. */
   overlay?: (
     onOperateCallback: (event: OperateEvent, data?: unknown) => void,
     handle: { current: OperateHandle | null },
@@ -111,7 +112,11 @@ export function BookReaderPage({ bookId, chapterId, skipCache, overlay }: BookRe
         <div style={{ position: 'absolute', inset: 0 }}>
           <TextPageContainer onToggleOperate={toggleOperateContainer} />
         </div>
-        {overlay?.(onOperateCallback, operate)}
+        {overlay ? (
+          overlay(onOperateCallback, operate)
+        ) : (
+          <TextOperateContainer ref={operate} onOperateCallback={onOperateCallback} />
+        )}
       </div>
     </TextPageDelegateScope>
   );
