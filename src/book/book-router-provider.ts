@@ -2,6 +2,9 @@ import { createElement } from 'react';
 import type { IRouteEntry } from '../hybrid/route/route-base';
 import { firstParam, type RouteHandlerContext, type RouteParams, type RouteTable } from '../hybrid/route/route-table';
 import { BOOK_LIST_PATH, BookListPage } from './page/booklist/book-list-page';
+import { BOOK_COMMENT_PATH, BookCommentPage } from './page/comment/book-comment-page';
+import { BOOK_DETAIL_PATH, BookDetailPage } from './page/detail/book-detail-page';
+import { BOOK_END_PATH, bookEndRoute } from './page/detail/book-end-page';
 import { CHAPTER_ERROR_PATH, ChapterErrorPage } from './page/error/chapter-error-page';
 import { GUIDE_PAGE_PATH, GuidePage } from './page/guide/guide-page';
 import { PREFERENCE_PAGE_PATH, PreferencePage } from './page/guide/preference-page';
@@ -43,5 +46,12 @@ export class BookRouterProvider implements IRouteEntry {
       }),
     );
     router.define(BOOK_READER_PATH, (_context, params) => bookReaderRoute(params));
+    router.define(BOOK_DETAIL_PATH, (context, params) =>
+      createElement(BookDetailPage, { book: bookRouteArgument(context, params) }),
+    );
+    router.define(BOOK_COMMENT_PATH, (context, params) =>
+      createElement(BookCommentPage, { book: bookRouteArgument(context, params) }),
+    );
+    router.define(BOOK_END_PATH, (_context, params) => bookEndRoute(params));
   }
 }

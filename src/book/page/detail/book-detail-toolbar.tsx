@@ -1,0 +1,146 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { useAppTheme } from '../../../ability/theme/use-app-theme';
+import { argb } from '../../../ability/utils/color';
+import { AppEvents, type EventListener, eventBus } from '../../../ability/utils/event-bus';
+import { DesignWindow, dp } from '../../../ability/utils/screen-util';
+import { Toast } from '../../../ability/utils/toast';
+import { LoadAssetImage } from '../../../ability/widgets/load-image';
+import { DataEntity } from '../../../hybrid/http/data-entity';
+import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
+import { mobReport } from '../../../hybrid/report/mob-report';
+import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
+import { routeHybrid } from '../../../hybrid/route/route-hybrid';
+import { BookStyles, cssBoxShadow } from '../../base/book-styles';
+import type { BookEntity } from '../../text/entity/book-entity';
+
+export const READ_BUTTON_REPORT = 'BOOK_DETAIL_READ_BUTTON';
+export const COLLECT_BUTTON_REPORT = 'BOOK_DETAIL_COLLECT_BUTTON';
+
+/** Whether the book has a chapter to go on with; once true for a toolbar it stays true. */
+export function hasRecord(memo: { value: boolean }, book: BookEntity): boolean {
+  if (!memo.value) memo.value = book.chapter_id !== '' && book.chapter_id !== '0';
+  return memo.value;
+}
+
+/**
+ * The shelf flag's listener: a payload for this book with a "bookshelf" value sets the flag. It never
+ * ends the delivery, so other listeners still hear the event.
+ */
+export function refreshShelf(book: BookEntity, payload: unknown, redraw: () => void): false {
+  if (payload === null || typeof payload !== 'object') return false;
+  const map = payload as Record<string, unknown>;
+  if (!('bookshelf' in map) || map.bookshelf == null) return false;
+  if (String(map.book_id) === book.book_id) {
+    book.in_bookshelf = Number(map.bookshelf);
+    redraw();
+  }
+  return false;
+}
+
+/** The bottom bar of the detail page: add to shelf, and start or go on reading. */
+export function BookDetailToolbar({ book }: { book: BookEntity }) {
+  const theme = useAppTheme();
+  const context = useOptionalNavContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  const record = useRef({ value: false });
+
+  useEffect(() => {
+    shown.current = true;
+    const listener: EventListener = (payload) => refreshShelf(book, payload, redraw);
+    eventBus.on(AppEvents.refreshShelf, listener);
+    return () => {
+      shown.current = false;
+      eventBus.off(AppEvents.refreshShelf, listener);
+    };
+  }, [book]);
+
+  const addToShelf = () => {
+    if (book.in_bookshelf === 1) return;
+    const bookId = book.book_id;
+    void dioHybrid
+      .post('/api/v1/bookshelf/book/add')
+      .addParams('book_id', bookId)
+      .exeAsync(new DataEntity(), () => {
+        eventBus.emit(AppEvents.refreshShelf, { book_id: bookId, bookshelf: 1 });
+        if (shown.current) {
+          Toast.show(context, '已成功加入书架');
+          book.in_bookshelf = 1;
+          redraw();
+        }
+        mobReport.onClickEvent(COLLECT_BUTTON_REPORT, { params: { book_id: bookId } });
+      })
+      .catch(() => undefined);
+  };
+
+  const read = () => {
+    if (!hasRecord(record.current, book)) {
+      record.current.value = true;
+      redraw();
+    }
+    if (context) routeHybrid.gotoBookReader(context, book.book_id, book.chapter_id);
+    mobReport.onClickEvent(READ_BUTTON_REPORT, { params: { book_id: book.book_id } });
+  };
+
+  const onShelf = book.in_bookshelf === 1;
+  const grey = argb(0xff999999);
+  return (
+    <div
+      className="book-detail-toolbar"
+      style={{
+        height: dp(110) + DesignWindow.bottomSafeHeight,
+        paddingBottom: DesignWindow.bottomSafeHeight,
+        boxSizing: 'border-box',
+        background: theme.lightBackgroundColor,
+        boxShadow: cssBoxShadow(BookStyles.borderShadow),
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <button
+        type="button"
+        className="book-detail-shelf"
+        onClick={addToShelf}
+        style={{
+          width: dp(368),
+          height: dp(100),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: 'none',
+          background: 'none',
+          padding: 0,
+        }}
+      >
+        <LoadAssetImage
+          path="book/ic_book_shelf.png"
+          width={dp(36)}
+          height={dp(36)}
+          color={onShelf ? grey : undefined}
+        />
+        <span style={{ width: dp(6) }} />
+        <span style={{ fontSize: dp(30), color: onShelf ? grey : argb(0xff333333) }}>
+          {onShelf ? '已加入书架' : '加入书架'}
+        </span>
+      </button>
+      <button
+        type="button"
+        className="book-detail-read"
+        onClick={read}
+        style={{
+          width: dp(350),
+          height: dp(74),
+          borderRadius: dp(37),
+          border: 'none',
+          background: `linear-gradient(to right, ${argb(0xff41b2f8)}, ${argb(0xff3b85fe)}), ${theme.primaryColor}`,
+          color: '#fff',
+          fontSize: dp(30),
+          fontWeight: 500,
+          padding: 0,
+        }}
+      >
+        {hasRecord(record.current, book) ? '继续阅读' : '免费阅读'}
+      </button>
+    </div>
+  );
+}
