@@ -8,6 +8,7 @@ import { BOOK_END_PATH, bookEndRoute } from './page/detail/book-end-page';
 import { CHAPTER_ERROR_PATH, ChapterErrorPage } from './page/error/chapter-error-page';
 import { GUIDE_PAGE_PATH, GuidePage } from './page/guide/guide-page';
 import { PREFERENCE_PAGE_PATH, PreferencePage } from './page/guide/preference-page';
+import { BOOK_RANK_PATH, RankPage } from './page/rank/rank-page';
 import { BOOK_READER_PATH, bookReaderRoute } from './page/reader/book-reader-page';
 import { BookEntity } from './text/entity/book-entity';
 
@@ -39,6 +40,7 @@ export class BookRouterProvider implements IRouteEntry {
         chapterName: firstParam(params, 'bookChapterName'),
       }),
     );
+    router.define(BOOK_RANK_PATH, () => createElement(RankPage));
     router.define(BOOK_LIST_PATH, (_context, params) =>
       createElement(BookListPage, {
         title: firstParam(params, 'bookListName'),
