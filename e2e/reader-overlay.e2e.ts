@@ -24,12 +24,17 @@ function bookOf(standIn: { db: import('better-sqlite3').Database }): Book {
   return { id: row.id, name: row.name, chapters };
 }
 
+/** Waits until the current page is drawn (not the loading view), so taps reach the page. */
+async function pageShown(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.__overlay?.provider()?.textPageLoader.curCanvas?.picture !== undefined))
+    .toBe(true);
+  await expect.poll(() => page.evaluate(() => (window.__overlay?.snapshot() ?? null) !== null)).toBe(true);
+}
+
 async function openReader(page: Page, book: Book, chapterId: string): Promise<void> {
   await page.goto(`/__harness/reader-overlay.html?bookId=${book.id}&chapterId=${chapterId}`);
-  await expect.poll(() => page.evaluate(() => window.__overlay.snapshot() !== null)).toBe(true);
-  await expect
-    .poll(() => page.evaluate(() => window.__overlay.provider()?.textPageLoader.curCanvas?.picture !== undefined))
-    .toBe(true);
+  await pageShown(page);
   // the chapter-id catalogue behind the slider
   await expect.poll(() => page.evaluate(() => window.__overlay.provider()?.catalogIds.length ?? 0)).toBeGreaterThan(0);
 }
@@ -54,6 +59,7 @@ async function middleTap(page: Page): Promise<void> {
 
 /** Opens the menu and waits until both bars have slid in. */
 async function openMenu(page: Page): Promise<void> {
+  await pageShown(page);
   await middleTap(page);
   await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '1');
   await expect(layer(page, '.operate-top-bar')).toHaveAttribute('data-value', '1');
@@ -320,4 +326,34 @@ test('settings survive a reload', async ({ page, standIn }) => {
     'true',
   );
   await expect(page.getByRole('button', { name: '背景3' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a share tapped before the share texts arrive runs once they arrive, without a second tap', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: number };
+    w.__shared = 0;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        w.__shared++;
+      },
+    });
+  });
+  const book = bookOf(standIn);
+  await openReader(page, book, book.chapters[0].id);
+  standIn.control!.force({ path: '/api/v1/book/share', method: '', kind: 'delay', times: 2, ms: 1200 });
+  await openMenu(page);
+  await topBar(page).getByRole('button', { name: '更多' }).click();
+  const sheet = page.getByRole('dialog', { name: '更多' });
+  await sheet.getByRole('button', { name: '微信好友' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __shared: number }).__shared)).toBe(0);
+  await expect(page.getByText('分享成功')).toBeVisible({ timeout: 8000 });
+  await expect(sheet).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __shared: number }).__shared)).toBe(1);
+  const asked = standIn.control!.requests.filter((r) => r.path === '/api/v1/book/share');
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+  expect(asked.at(-1)?.params).toMatchObject({ book_id: String(book.id), chapter_id: '0' });
 });

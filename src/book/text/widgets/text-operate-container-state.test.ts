@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { FrameScheduler, ManualFrameSource } from '../animation/frame-scheduler';
 import type { ChapterEntity } from '../entity/chapter-entity';
 import { type OperateLoaderSource, TextOperateContainerState } from './text-operate-container-state';
-import { OperateEvent, TextOperateClick, TextOperateState } from './text-operate-types';
+import {
+  OperateEvent,
+  TextOperateClick,
+  TextOperateDirection,
+  TextOperateLayoutDelegate,
+  TextOperateState,
+} from './text-operate-types';
 
 function rig() {
   const frames = new ManualFrameSource();
@@ -173,5 +179,38 @@ describe('clicks', () => {
     state._onClickAction(3);
     state._onClickAction(-1);
     expect(events).toEqual([OperateEvent.BACK_PAGE]);
+  });
+});
+
+describe('TextOperateLayoutDelegate', () => {
+  const area = { width: 400, height: 800 };
+  it.each([
+    [TextOperateDirection.DIRECTION_BOTTOM, 0, { x: 0, y: 800 }],
+    [TextOperateDirection.DIRECTION_BOTTOM, 1, { x: 0, y: 700 }],
+    [TextOperateDirection.DIRECTION_TOP, 0, { x: 0, y: -100 }],
+    [TextOperateDirection.DIRECTION_TOP, 0.5, { x: 0, y: -50 }],
+    [TextOperateDirection.DIRECTION_LEFT, 0, { x: -300, y: 0 }],
+    [TextOperateDirection.DIRECTION_LEFT, 1, { x: 0, y: 0 }],
+  ])('%s at %d places a 300 × 100 part at %j', (direction, value, position) => {
+    const delegate = new TextOperateLayoutDelegate(value, direction, 390);
+    expect(delegate.getPositionForChild(area, { width: 300, height: 100 })).toEqual(position);
+  });
+
+  it('bars span the width up to 9/16 of the height; a left part up to 3/4 of the window width', () => {
+    expect(new TextOperateLayoutDelegate(1, TextOperateDirection.DIRECTION_TOP).getConstraintsForChild(area)).toEqual({
+      minWidth: 400,
+      maxWidth: 400,
+      minHeight: 0,
+      maxHeight: 450,
+    });
+    expect(
+      new TextOperateLayoutDelegate(1, TextOperateDirection.DIRECTION_LEFT, 360).getConstraintsForChild(area).maxWidth,
+    ).toBe(270);
+  });
+
+  it('asks for a new layout only for a new value', () => {
+    const old = new TextOperateLayoutDelegate(0.5, TextOperateDirection.DIRECTION_TOP);
+    expect(new TextOperateLayoutDelegate(0.5, TextOperateDirection.DIRECTION_BOTTOM).shouldRelayout(old)).toBe(false);
+    expect(new TextOperateLayoutDelegate(0.6, TextOperateDirection.DIRECTION_TOP).shouldRelayout(old)).toBe(true);
   });
 });

@@ -70,9 +70,9 @@ export class TextOperateLayoutDelegate {
       case TextOperateDirection.DIRECTION_BOTTOM:
         return { x: 0, y: size.height - child.height * this.value };
       case TextOperateDirection.DIRECTION_TOP:
-        return { x: 0, y: -child.height * (1 - this.value) };
+        return { x: 0, y: (this.value - 1) * child.height };
       default:
-        return { x: -child.width * (1 - this.value), y: 0 };
+        return { x: (this.value - 1) * child.width, y: 0 };
     }
   }
 
