@@ -1,6 +1,7 @@
 // The tab pages and opening prompts that the main page hosts but other packages build. Each package
 // sets its entry once at start-up; until it does, the tab shows an empty body and the prompt is skipped.
 import type { ComponentType } from 'react';
+import { ShelfPage } from '../../book/page/shelf/shelf-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 
 /** Editing operations of the shelf page that the main page's edit bar calls. */
@@ -24,7 +25,7 @@ export interface MainPageServices {
 }
 
 export const mainPageServices: MainPageServices = {
-  ShelfPage: null,
+  ShelfPage,
   BookStorePage: null,
   CategoryPage: null,
   MinePage: null,

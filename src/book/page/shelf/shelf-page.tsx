@@ -1,0 +1,234 @@
+// The shelf tab of the main page: the "历史" and "书架" sub-tabs under an app bar with the sub-tab bar
+// and the "编辑" / "取消" toggle. It keeps the edit mode of the toggle, the sub-tab shown and the main
+// page's edit bar equal, through "event_editor_shelf".
+import { useEffect, useRef, useState } from 'react';
+import { useOwned } from '../../../ability/base/use-owned';
+import { TabSpec, TabsDataProvider } from '../../../ability/provider/tabs-data-provider';
+import { RoundGradientTabIndicator } from '../../../ability/theme/round-gradient-tab-indicator';
+import { useAppTheme } from '../../../ability/theme/use-app-theme';
+import { argb } from '../../../ability/utils/color';
+import { AppEvents, type EventBus, eventBus } from '../../../ability/utils/event-bus';
+import { dp, hGap } from '../../../ability/utils/screen-util';
+import { globalCache } from '../../../hybrid/common/global-cache-manager';
+import { mobReport } from '../../../hybrid/report/mob-report';
+import type { ShelfPageHandle } from '../../../launcher/main/main-page-services';
+import { ShelfPageCollect } from './shelf-page-collect';
+import { ShelfPageHistory } from './shelf-page-history';
+import type { ShelfTabHandle } from './shelf-widgets';
+
+export const SHELF_TABS = [
+  new TabSpec(0, '历史', 'BOOKSHELF_HISTORY_PAGE'),
+  new TabSpec(1, '书架', 'BOOKSHELF_COLLECT_PAGE'),
+];
+
+/** The sub-tabs and the one shown. */
+export class ShelfPageDataProvider extends TabsDataProvider {
+  override setCurrentIndex(index: number): void {
+    super.setCurrentIndex(index);
+  }
+}
+
+export interface ShelfPageProps {
+  shelfRef: { current: ShelfPageHandle | null };
+  /** Where the page starts: the launch's choice by default. */
+  historyFirst?: boolean;
+  bus?: Pick<EventBus, 'emit'>;
+  reporter?: { onPageStart(pageId: string): void };
+}
+
+export function ShelfPage({
+  shelfRef,
+  historyFirst = globalCache.dataCache.shelfHistoryFirst,
+  bus = eventBus,
+  reporter = mobReport,
+}: ShelfPageProps) {
+  const provider = useOwned(() => {
+    const p = new ShelfPageDataProvider();
+    p.tabs = [...SHELF_TABS];
+    p.setCurrentIndex(historyFirst ? 0 : 1);
+    return p;
+  });
+  const [index, setIndex] = useState(provider.currentIndex);
+  const [editing, setEditing] = useState(false);
+  const editingRef = useRef(false);
+  const [built, setBuilt] = useState<boolean[]>(() => SHELF_TABS.map((_, i) => i === provider.currentIndex));
+  const history = useRef<ShelfTabHandle | null>(null);
+  const collect = useRef<ShelfTabHandle | null>(null);
+  const pager = useRef<HTMLDivElement | null>(null);
+
+  const tabAt = (i: number) => (i === 0 ? history.current : collect.current);
+  const setEditorState = (value: boolean) => {
+    editingRef.current = value;
+    setEditing(value);
+  };
+
+  const setShelfEditor = (i: number, isEditor: boolean, emitEvent = true) => {
+    const tab = tabAt(i);
+    if (tab?.onEditorChanged(isEditor) !== true) return;
+    setEditorState(isEditor);
+    if (emitEvent) bus.emit(AppEvents.editorShelf, { is_editor: isEditor });
+  };
+
+  const onPageChange = (i: number) => {
+    if (i === provider.currentIndex) return;
+    if (editingRef.current) {
+      editingRef.current = false;
+      setEditing(false);
+      setShelfEditor(provider.currentIndex, false);
+    }
+    provider.setCurrentIndex(i);
+    setIndex(i);
+    setBuilt((b) => (b[i] ? b : b.map((v, k) => v || k === i)));
+    reporter.onPageStart(SHELF_TABS[i].reportId);
+  };
+
+  const jumpToPage = (i: number) => {
+    const el = pager.current;
+    if (!el) return;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
+    onPageChange(i);
+  };
+
+  shelfRef.current = {
+    setShelfEditor: (isEditor) => setShelfEditor(provider.currentIndex, isEditor, false),
+    setSelectAll: (all) => tabAt(provider.currentIndex)?.setSelectAll(all),
+    deleteBook: () => tabAt(provider.currentIndex)?.deleteBook(),
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is placed once
+  useEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = provider.currentIndex * el.clientWidth;
+  }, []);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const at = el.scrollLeft / el.clientWidth;
+    // A page is built as soon as a swipe brings part of it into view.
+    setBuilt((b) => (b[0] && b[1] ? b : b.map((v, k) => v || Math.abs(at - k) < 1)));
+    const settled = Math.round(at);
+    if (Math.abs(at - settled) < 0.01) onPageChange(settled);
+  };
+
+  return (
+    <div data-testid="shelf-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ShelfAppBar index={index} onTap={jumpToPage} editing={editing} onEdit={(v) => setShelfEditor(index, v)} />
+      <div
+        ref={pager}
+        onScroll={onScroll}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {SHELF_TABS.map((spec, i) => (
+          <div
+            key={spec.reportId}
+            data-shelf-tab={spec.reportId}
+            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}
+          >
+            {built[i] &&
+              (i === 0 ? <ShelfPageHistory handleRef={history} /> : <ShelfPageCollect handleRef={collect} />)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ShelfAppBar({
+  index,
+  onTap,
+  editing,
+  onEdit,
+}: {
+  index: number;
+  onTap: (i: number) => void;
+  editing: boolean;
+  onEdit: (isEditor: boolean) => void;
+}) {
+  const { theme, appBarColor } = useAppTheme();
+  const bar = theme.tabBar ?? {
+    labelStyle: { color: 0xff000000, fontSize: dp(34) },
+    unselectedLabelStyle: { color: 0xff999999, fontSize: dp(30) },
+    indicatorWidth: dp(50),
+    indicatorHeight: dp(8),
+  };
+  const { labelStyle, unselectedLabelStyle, indicatorWidth, indicatorHeight } = bar;
+  return (
+    <header
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        background: appBarColor,
+        boxSizing: 'content-box',
+      }}
+    >
+      <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', height: '100%' }}>
+        {SHELF_TABS.map((spec, i) => {
+          const style = i === index ? labelStyle : unselectedLabelStyle;
+          return (
+            <button
+              key={spec.reportId}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              onClick={() => onTap(i)}
+              style={{
+                position: 'relative',
+                flex: 'none',
+                border: 0,
+                background: 'none',
+                padding: `0 ${dp(32)}px`,
+                height: '100%',
+                color: argb(style.color),
+                fontSize: style.fontSize,
+                fontWeight: i === index ? 500 : 400,
+                cursor: 'pointer',
+              }}
+            >
+              {spec.title}
+              {i === index && (
+                <div style={{ position: 'absolute', left: dp(32), right: dp(32), bottom: 6 }}>
+                  <RoundGradientTabIndicator width={indicatorWidth} height={indicatorHeight} labelWidth={dp(60)} />
+                </div>
+              )}
+            </button>
+          );
+        })}
+      </div>
+      <ShelfActions editing={editing} onChanged={onEdit} />
+      {hGap(32)}
+    </header>
+  );
+}
+
+/** The "编辑" / "取消" toggle; a tap asks for the opposite of the current state. */
+export function ShelfActions({ editing, onChanged }: { editing: boolean; onChanged: (isEditor: boolean) => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="shelf-actions"
+      onClick={() => onChanged(!editing)}
+      style={{
+        border: 0,
+        background: 'none',
+        padding: 0,
+        fontSize: dp(28),
+        color: argb(0xff333333),
+        cursor: 'pointer',
+      }}
+    >
+      {editing ? '取消' : '编辑'}
+    </button>
+  );
+}
