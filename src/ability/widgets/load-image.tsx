@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type AnimationEvent, type CSSProperties, useState } from 'react';
 import { argb } from '../utils/color';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -104,13 +104,24 @@ function ensureShimmerStyle(): void {
 }
 
 /** A white box under a light sweep, one pass left to right every 1500 ms. */
-export function Shimmer({ width, height, style }: { width?: number; height?: number; style?: CSSProperties }) {
+export function Shimmer({
+  width,
+  height,
+  style,
+  onAnimationEnd,
+}: {
+  width?: number;
+  height?: number;
+  style?: CSSProperties;
+  onAnimationEnd?: (event: AnimationEvent<HTMLDivElement>) => void;
+}) {
   ensureShimmerStyle();
   const base = argb(0xffe0e0e0);
   const light = argb(0xfff5f5f5);
   return (
     <div
       data-shimmer=""
+      onAnimationEnd={onAnimationEnd}
       style={{
         width,
         height,
@@ -140,6 +151,9 @@ function NetworkImage({ url, width, height, fit }: { url: string; width?: number
             inset: 0,
             ...(state === 'ready' ? { animation: 'load-image-out 1000ms ease-out forwards' } : {}),
           }}
+          onAnimationEnd={(e) => {
+            if (e.animationName === 'load-image-out') setPlaceholderGone(true);
+          }}
         />
       )}
       {/* the browser's own image cache keeps network images */}
@@ -149,7 +163,6 @@ function NetworkImage({ url, width, height, fit }: { url: string; width?: number
         decoding="async"
         onLoad={() => setState('ready')}
         onError={() => setState('error')}
-        onAnimationEnd={() => setPlaceholderGone(true)}
         style={{
           position: 'absolute',
           inset: 0,

@@ -42,6 +42,16 @@ describe('LoadImage', () => {
     });
     expect(img.style.opacity).toBe('1');
     expect(img.getAttribute('src')).toBe('http://127.0.0.1/c.png');
+    // the image's 500 ms fade-in ends first; the placeholder goes only when its own 1 s fade-out ends
+    const shimmer = () => container.querySelector('[data-shimmer]');
+    act(() => {
+      fireEvent.animationEnd(img, { animationName: 'load-image-in' });
+    });
+    expect(shimmer()).not.toBeNull();
+    act(() => {
+      fireEvent.animationEnd(shimmer()!, { animationName: 'load-image-out' });
+    });
+    expect(shimmer()).toBeNull();
   });
 
   it.each([
