@@ -5,7 +5,7 @@ import { dp, useDesign } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
 import { PageAppBar, PageScaffold } from '../../../hybrid/page/page-app-bar';
 import { BookSummary } from '../../widgets/book-summary';
-import { StoreSkeleton } from '../store/store-skeleton';
+import { BookRowSkeleton } from '../category/book-row-skeleton';
 import { BookListPageProvider } from './book-list-page-provider';
 
 export const BOOK_LIST_PATH = '/book/bookListPage';
@@ -27,7 +27,7 @@ export function BookListPage({ title, bookIds }: { title: string; bookIds: strin
       <PageScaffold appBar={<PageAppBar title={title === '' ? '推荐书单' : title} />}>
         <RecyclerWidget
           provider={provider}
-          loadingView={<StoreSkeleton />}
+          loadingView={<BookRowSkeleton />}
           itemBuilder={(index) => {
             const book = provider.dataList[index];
             return (
