@@ -127,6 +127,16 @@ describe('signed requests', () => {
   });
 });
 
+describe('a tourist without a token', () => {
+  it('sends "ORVA-RECOGNITION" with an empty value', async () => {
+    globalCache.userEntity.token = '';
+    const report = '/api/v1/global/report';
+    expect(await call('POST', report, false, { data: '[]' })).toMatchObject({ ok: true, errors: [] });
+    const [recorded] = service.requests(report);
+    expect(recorded.headers).toHaveProperty('orva-recognition', '');
+  });
+});
+
 describe('failures reach the error callback with a code and a message', () => {
   const path = '/api/v1/user/preference/info';
   it.each([
