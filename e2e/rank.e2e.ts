@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const control = (page: Page, path: string, body: unknown = {}) =>
+  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+
+/** The rank-list requests the page sent with a token, as [module_id, column_id]. */
+async function rankAsks(page: Page): Promise<string[][]> {
+  const res = await page.request.get('/__test/requests?path=/api/v1/rank/list');
+  const { requests } = (await res.json()) as {
+    requests: { params: Record<string, string>; headers: Record<string, string> }[];
+  };
+  return requests.filter((r) => r.headers['orva-recognition']).map((r) => [r.params.module_id, r.params.column_id]);
+}
+
+async function openRankPage(page: Page) {
+  await page.goto('/book/bookRankPage');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page.locator('[data-route^="/book/bookRankPage"]')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/force/clear');
+  await control(page, '/__test/requests/clear');
+});
+
+test('each audience tab lists the first category when first shown; a category tap reloads', async ({ page }) => {
+  await openRankPage(page);
+  const pageView = page.getByTestId('pageView');
+  const first = pageView.locator('[data-page="0"]');
+  await expect(first.locator('.rank-thumb')).toHaveCount(30);
+  await expect(first.locator('.rank-mark img').first()).toHaveAttribute('src', /ic_book_rank_1\.png$/);
+  await expect(first.locator('.rank-mark').nth(3)).toHaveText('4');
+  await expect(first.getByTestId('list-footer')).not.toContainText('正在加载中');
+  await expect(first.getByRole('button', { name: '热搜榜' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await rankAsks(page)).toEqual([['20', '21']]);
+
+  await first.getByRole('button', { name: '好评榜' }).click();
+  await expect(first.getByRole('button', { name: '好评榜' })).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(() => rankAsks(page))
+    .toEqual([
+      ['20', '21'],
+      ['20', '23'],
+    ]);
+
+  await page.getByRole('tab', { name: '女生' }).click();
+  await expect(page.getByRole('tab', { name: '女生' })).toHaveAttribute('aria-selected', 'true');
+  const girls = pageView.locator('[data-page="2"]');
+  await expect(girls.locator('.rank-thumb')).toHaveCount(30);
+  await expect(girls.getByRole('button', { name: '热搜榜' })).toHaveAttribute('aria-pressed', 'true');
+  expect((await rankAsks(page)).at(-1)).toEqual(['22', '21']);
+
+  // Back on 全部 the chosen category and its books are still there, with no new request.
+  await page.getByRole('tab', { name: '全部' }).click();
+  await expect(first.getByRole('button', { name: '好评榜' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await rankAsks(page)).toHaveLength(3);
+
+  // A tap on a row opens the book.
+  await first.locator('.rank-thumb').first().click();
+  await expect(page.locator('[data-route^="/book/bookDetailPage"]')).toBeVisible();
+});
+
+test('no ranking categories shows the error view; "重新连接" brings the lists', async ({ page }) => {
+  await control(page, '/__test/force', { path: '/api/v1/rank/cate/list', kind: 'code', code: 200, data: [] });
+  await openRankPage(page);
+  const first = page.getByTestId('pageView').locator('[data-page="0"]');
+  await expect(first.getByTestId('net-error')).toBeVisible();
+  await first.getByRole('button', { name: '重新连接' }).click();
+  await expect(first.locator('.rank-thumb')).toHaveCount(30);
+});
