@@ -1,7 +1,8 @@
 // The screen that shows a book for reading: it makes the reader's provider, opens the book at the route's
 // position, shows the page container under the reader menu, fetches the books to offer on leaving, and
 // asks the exit flow before the route may close.
-import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useRef } from 'react';
+import { useOwned } from '../../../ability/base/use-owned';
 import { AppEvents, eventBus } from '../../../ability/utils/event-bus';
 import { ArrayData, isJsonMap } from '../../../hybrid/http/data-entity';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
@@ -55,11 +56,13 @@ export function bookReaderRoute(params: RouteParams): ReactNode {
 
 export function BookReaderPage({ bookId, chapterId, skipCache, overlay }: BookReaderPageProps) {
   const context = useNavContext();
-  const [provider] = useState(() => new BookInterceptorProvider(context));
+  // Disposed when the page goes, which sends the reader's closing events and keeps the position.
+  const provider = useOwned(() => new BookInterceptorProvider(context));
   const recommendList = useRef<BookEntity[]>([]);
   const operate = useRef<OperateHandle | null>(null);
 
   useEffect(() => {
+    if (provider.disposed) return; // the development double mount: a fresh provider follows
     const onComment = (payload: unknown): boolean => {
       if (isJsonMap(payload) && typeof payload.chapter_id === 'string' && Number.isInteger(payload.chapter_count)) {
         provider.textPageLoader.changeComment(payload.chapter_id, payload.chapter_count as number);
@@ -85,7 +88,6 @@ export function BookReaderPage({ bookId, chapterId, skipCache, overlay }: BookRe
     return () => {
       eventBus.off(AppEvents.refreshComment, onComment);
       eventBus.off(AppEvents.refreshShelf, onShelf);
-      provider.dispose();
     };
   }, [provider, bookId, chapterId, skipCache]);
 
