@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../ability/utils/platform';
 import { MemoryStorage } from '../../ability/utils/sp-util';
 import { globalCache } from '../common/global-cache-manager';
 import { DataEntity, type JsonMap } from './data-entity';
@@ -124,6 +125,17 @@ describe('signed requests', () => {
     expect(again).toBeTruthy();
     await call('GET', '/api/v1/user/preference/info');
     expect(service.requests('/api/v1/user/preference/info')[1].headers['app-guid']).toBe(guid);
+  });
+});
+
+describe('the platform header', () => {
+  it.each([
+    ['ios', 'iOS'],
+    ['android', 'android'],
+  ] as const)('on %s "OS-Type" is %s', async (platform, sent) => {
+    setPlatform(platform);
+    await call('GET', '/api/v1/user/preference/info');
+    expect(service.requests('/api/v1/user/preference/info')[0].headers['os-type']).toBe(sent);
   });
 });
 
