@@ -2,6 +2,7 @@
 // sets its entry once at start-up; until it does, the tab shows an empty body and the prompt is skipped.
 import type { ComponentType } from 'react';
 import { ShelfPage } from '../../book/page/shelf/shelf-page';
+import { BookStorePage } from '../../book/page/store/book-store-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 
 /** Editing operations of the shelf page that the main page's edit bar calls. */
@@ -26,7 +27,7 @@ export interface MainPageServices {
 
 export const mainPageServices: MainPageServices = {
   ShelfPage,
-  BookStorePage: null,
+  BookStorePage,
   CategoryPage: null,
   MinePage: null,
   addReadingRecord: null,
