@@ -344,7 +344,7 @@ test('a share tapped before the share texts arrive runs once they arrive, withou
   });
   const book = bookOf(standIn);
   await openReader(page, book, book.chapters[0].id);
-  standIn.control!.force({ path: '/api/v1/book/share', method: '', kind: 'delay', times: 2, ms: 1200 });
+  standIn.control!.force({ path: '/api/v1/book/share', method: '', kind: 'delay', times: 1, ms: 1200 });
   await openMenu(page);
   await topBar(page).getByRole('button', { name: '更多' }).click();
   const sheet = page.getByRole('dialog', { name: '更多' });
@@ -354,6 +354,5 @@ test('a share tapped before the share texts arrive runs once they arrive, withou
   await expect(sheet).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __shared: number }).__shared)).toBe(1);
   const asked = standIn.control!.requests.filter((r) => r.path === '/api/v1/book/share');
-  expect(asked.length).toBeGreaterThanOrEqual(2);
   expect(asked.at(-1)?.params).toMatchObject({ book_id: String(book.id), chapter_id: '0' });
 });

@@ -1,7 +1,6 @@
 // The reader's "more" sheet: the book (to its detail page), shares to WeChat and QQ when installed,
 // 加入书架 and 章节反馈, and 取消.
 import { useEffect, useReducer, useRef } from 'react';
-import { useNotifier } from '../../../ability/base/use-notifier';
 import { argb } from '../../../ability/utils/color';
 import { AppEvents, eventBus } from '../../../ability/utils/event-bus';
 import { dp } from '../../../ability/utils/screen-util';
@@ -10,32 +9,18 @@ import { LoadAssetImage } from '../../../ability/widgets/load-image';
 import { DataEntity } from '../../../hybrid/http/data-entity';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
 import { mobReport } from '../../../hybrid/report/mob-report';
-import { NavRoute } from '../../../hybrid/route/navigator/nav-route';
 import type { NavContext } from '../../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
-import { mobShareAgent } from '../../../mobile/share/mob-share-agent';
 import { BookCover } from '../../widgets/book-cover';
-import { SHARE_TARGETS } from '../../widgets/book-share-dialog';
+import { SHARE_OPEN_REPORT, SHARE_TARGETS, ShareSheetState } from '../../widgets/book-share-dialog';
+import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { BookDetailEntity } from '../entity/book-detail-entity';
 import type { BookEntity } from '../entity/book-entity';
-import { ShareDataEntity } from '../entity/share-data-entity';
 
 export const BOOK_MORE_ROUTE = '/book/bookMoreSheet';
-export const BOOK_MORE_REPORT = 'READ_PAGE_SEARCH';
+export const BOOK_MORE_REPORT = SHARE_OPEN_REPORT;
 export const COLLECT_REPORT = 'BOOK_DETAIL_COLLECT_BUTTON';
-const SHEET_MS = 250;
-const STYLE_ID = 'book-more-style';
-
-function ensureStyle(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `
-@keyframes book-more-in { from { transform: translateY(100%); } to { transform: none; } }
-@keyframes book-more-out { from { transform: none; } to { transform: translateY(100%); } }`;
-  document.head.appendChild(style);
-}
 
 /** The chapter on screen when the sheet was opened; the error report is about it. */
 export interface ReadingChapter {
@@ -45,58 +30,37 @@ export interface ReadingChapter {
 
 /** Shows the sheet from the bottom for `book` and reports the opening; returns at once. */
 export function showBookMorePopWindow(context: NavContext, book: BookEntity, reading?: ReadingChapter): void {
-  const route = new NavRoute({ name: BOOK_MORE_ROUTE }, <BookMoreSheet book={book} reading={reading} />, {
-    kind: 'dialog',
-    transition: 'fade',
-    duration: SHEET_MS,
-    barrierDismissible: true,
-  });
-  void context.navigator.push(route);
+  showBottomSheet(context, BOOK_MORE_ROUTE, <BookMoreWindow book={book} reading={reading} />);
   mobReport.onClickEvent(BOOK_MORE_REPORT);
 }
 
-function BookMoreSheet({ book, reading }: { book: BookEntity; reading?: ReadingChapter }) {
-  ensureStyle();
-  const context = useNavContext();
-  useNotifier(context.navigator);
-  const phase = context.route?.phase ?? 'active';
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        animation:
-          phase === 'entering'
-            ? `book-more-in ${SHEET_MS}ms ease-out both`
-            : phase === 'exiting'
-              ? `book-more-out ${SHEET_MS}ms ease-in both`
-              : undefined,
-      }}
-    >
-      <BookMoreWindow book={book} reading={reading} />
-    </div>
-  );
-}
-
 /**
- * One open sheet: the book's detail and share data once fetched, and which clients are installed. Once
- * the sheet has closed, late answers change nothing on screen.
+ * One open sheet: the book's detail once fetched, and the share flow of the share sheet. Once the sheet
+ * has closed, late answers change nothing on screen.
  */
 export class BookMoreWindowState {
   detail: BookDetailEntity | null = null;
-  shareData: ShareDataEntity | null = null;
-  isWeChatInstalled = false;
-  isQQInstalled = false;
-  shown = true;
+  /** The shares go through the share sheet's own flow. */
+  readonly share: ShareSheetState;
+  private _shown = true;
 
   constructor(
     readonly book: BookEntity,
     private readonly reading: ReadingChapter | undefined,
     private readonly redraw: () => void,
-    private readonly close: () => void,
-  ) {}
+    close: () => void,
+  ) {
+    this.share = new ShareSheetState(book, redraw, close);
+  }
+
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  set shown(value: boolean) {
+    this._shown = value;
+    this.share.shown = value;
+  }
 
   /** The detail once it has come, else the record the sheet was opened for. */
   get bookEntity(): BookEntity {
@@ -105,14 +69,8 @@ export class BookMoreWindowState {
 
   initState(): void {
     void this._fetchData();
-    void this._fetchShareData();
-    void this.isShareInstalled();
-  }
-
-  async isShareInstalled(): Promise<void> {
-    this.isWeChatInstalled = await mobShareAgent.isWeChatInstalled();
-    this.isQQInstalled = await mobShareAgent.isQQInstalled();
-    if (this.shown) this.redraw();
+    void this.share.fetchData();
+    void this.share.isShareInstalled();
   }
 
   _fetchData(): Promise<boolean> {
@@ -127,40 +85,8 @@ export class BookMoreWindowState {
       .catch(() => false);
   }
 
-  /** GET the share texts; with `shareIndex`, shares to that target once they have come. */
-  _fetchShareData({ shareIndex }: { shareIndex?: number } = {}): Promise<boolean> {
-    return dioHybrid
-      .get('/api/v1/book/share')
-      .addParams('book_id', this.book.book_id)
-      .addParams('chapter_id', this.book.chapter_id)
-      .exeAsync(new ShareDataEntity(), (data) => {
-        this.shareData = data;
-        if (shareIndex !== undefined) this._shareBook(shareIndex);
-      })
-      .catch(() => false);
-  }
-
   _shareBook(index: number): void {
-    const data = this.shareData;
-    if (!data) {
-      void this._fetchShareData({ shareIndex: index });
-      return;
-    }
-    const target = SHARE_TARGETS[index];
-    const done = (code: number, message: string) => this._onFail(code, message);
-    if (target.wechat) void mobShareAgent.shareWeChat(target.wide, data.title, data.content, data.icon, data.url, done);
-    else void mobShareAgent.shareQQ(target.wide, data.title, data.content, data.icon, data.url, done);
-  }
-
-  /** Every share's result: only code 0 is a success; a cancel or a copied link says what happened. */
-  _onFail(code: number, message: string): void {
-    if (!this.shown) return;
-    if (code === 0) {
-      Toast.show(null, '分享成功');
-      this.close();
-      return;
-    }
-    Toast.show(null, message);
+    void this.share.shareBook(index);
   }
 
   _addToShelfCase(): void {
@@ -236,9 +162,9 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
   }, [sheet]);
 
   const entity = sheet.bookEntity;
-  const installed = sheet.isWeChatInstalled || sheet.isQQInstalled;
+  const installed = sheet.share.isWeChatInstalled || sheet.share.isQQInstalled;
   const targets = SHARE_TARGETS.map((target, index) => ({ target, index })).filter(({ target }) =>
-    target.wechat ? sheet.isWeChatInstalled : sheet.isQQInstalled,
+    target.wechat ? sheet.share.isWeChatInstalled : sheet.share.isQQInstalled,
   );
   const shareSlots = [...targets, ...Array.from({ length: 4 - targets.length }, () => null)];
   const onShelf = entity.in_bookshelf === 1;
