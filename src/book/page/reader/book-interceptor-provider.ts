@@ -16,7 +16,7 @@ import type { BookEntity } from '../../text/entity/book-entity';
 import { CatalogIdsEntity } from '../../text/entity/catalog-ids-entity';
 import { ChapterEntity } from '../../text/entity/chapter-entity';
 import { UrgeData } from '../../text/entity/urge-data';
-import type { TextChapter } from '../../text/loader/text-chapter';
+import { type TextChapter, TextSchedule } from '../../text/loader/text-chapter';
 import { showBookCommentDialog } from '../comment/chapter-comment-page';
 import { showRecommedenRead } from './book-read-dialog';
 import { startWork, type TextPageDelegateDeps, TextPageDelegateProvider } from './text-page-delegate-provider';
@@ -261,7 +261,7 @@ export class BookInterceptorProvider extends TextPageDelegateProvider {
     if (pending && !this.isClosed) {
       const cur = this.textPageLoader.curChapter;
       if (pending !== cur || cur.isEmptyChapter) this.pendingStart = null;
-      else if (cur.chapter_name !== '') {
+      else if (cur.schedule === TextSchedule.NORMAL) {
         this.pendingStart = null;
         this._reportChapterView(cur, cur.pageIndex);
       }
@@ -282,7 +282,7 @@ export class BookInterceptorProvider extends TextPageDelegateProvider {
 
   private _reportChapterView(chapter: TextChapter, pageIndex: number): void {
     if (chapter.isEmptyChapter) return;
-    if (pageIndex === chapter.pageIndex && chapter.chapter_name === '') {
+    if (pageIndex === chapter.pageIndex && chapter.schedule !== TextSchedule.NORMAL) {
       // Its content has not come yet: the start report waits for the chapter's name.
       this.pendingStart = chapter;
       return;

@@ -54,6 +54,31 @@ export function bookReaderRoute(params: RouteParams): ReactNode {
   return createElement(BookReaderPage, { bookId, chapterId, skipCache });
 }
 
+/**
+ * The page's listeners: a chapter's new comment count redraws its end page (and ends the delivery); a
+ * shelf change of this book sets the provider's shelf state.
+ */
+export function readerEventListeners(
+  provider: Pick<BookInterceptorProvider, 'textPageLoader' | 'bookshelfState'>,
+  bookId: string,
+): { onComment: (payload: unknown) => boolean; onShelf: (payload: unknown) => boolean } {
+  return {
+    onComment: (payload) => {
+      if (isJsonMap(payload) && typeof payload.chapter_id === 'string' && Number.isInteger(payload.chapter_count)) {
+        provider.textPageLoader.changeComment(payload.chapter_id, payload.chapter_count as number);
+      }
+      return true;
+    },
+    onShelf: (payload) => {
+      if (isJsonMap(payload) && 'bookshelf' in payload && String(payload.book_id) === bookId) {
+        const state = payload.bookshelf;
+        if (typeof state === 'number' && Number.isInteger(state)) provider.bookshelfState = state;
+      }
+      return false;
+    },
+  };
+}
+
 export function BookReaderPage({ bookId, chapterId, skipCache, overlay }: BookReaderPageProps) {
   const context = useNavContext();
   // Disposed when the page goes, which sends the reader's closing events and keeps the position.
@@ -63,19 +88,7 @@ export function BookReaderPage({ bookId, chapterId, skipCache, overlay }: BookRe
 
   useEffect(() => {
     if (provider.disposed) return; // the development double mount: a fresh provider follows
-    const onComment = (payload: unknown): boolean => {
-      if (isJsonMap(payload) && typeof payload.chapter_id === 'string' && Number.isInteger(payload.chapter_count)) {
-        provider.textPageLoader.changeComment(payload.chapter_id, payload.chapter_count as number);
-      }
-      return true;
-    };
-    const onShelf = (payload: unknown): boolean => {
-      if (isJsonMap(payload) && 'bookshelf' in payload && String(payload.book_id) === bookId) {
-        const state = payload.bookshelf;
-        if (typeof state === 'number' && Number.isInteger(state)) provider.bookshelfState = state;
-      }
-      return false;
-    };
+    const { onComment, onShelf } = readerEventListeners(provider, bookId);
     eventBus.on(AppEvents.refreshComment, onComment);
     eventBus.on(AppEvents.refreshShelf, onShelf);
     startWork(
