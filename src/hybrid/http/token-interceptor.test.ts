@@ -94,6 +94,20 @@ describe('token renewal', () => {
     expect(client.toasts).toEqual([]);
   });
 
+  it('a tourist login answer with another code but a user still renews', async () => {
+    const fresh = await service.makeUser(0);
+    service.force({
+      path: TOURIST_LOGIN_PATH,
+      kind: 'code',
+      code: 3000,
+      message: '其他',
+      data: { token: fresh.token, user_info: { id: fresh.user_id } },
+    });
+    expect(await get()).toEqual({ ok: true, errors: [] });
+    expect(globalCache.userEntity).toMatchObject({ token: fresh.token, userId: String(fresh.user_id), role: 0 });
+    expect(tokensSent(PREFERENCE)).toEqual([oldToken, fresh.token]);
+  });
+
   it('a failed tourist login passes the 1104 on; the next request tries again', async () => {
     service.force({ path: TOURIST_LOGIN_PATH, kind: 'http502' });
     const out = await get();
