@@ -1,67 +1,24 @@
 // The sheet offered when the reader is left: "火热好书来袭", one card per recommended book, and a button
 // that leaves the reader.
-import { useNotifier } from '../../../ability/base/use-notifier';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, dh, dp } from '../../../ability/utils/screen-util';
-import { NavRoute } from '../../../hybrid/route/navigator/nav-route';
 import type { NavContext } from '../../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import type { BookEntity } from '../../text/entity/book-entity';
 import { BookPopver } from '../../widgets/book-popver';
+import { showBottomSheet } from '../../widgets/bottom-sheet';
 
 export const RECOMMEND_SHEET_ROUTE = '/book/readerQuitSheet';
-const SHEET_MS = 250;
 const CARD_HEIGHT = 220;
-const STYLE_ID = 'book-read-dialog-style';
-
-function ensureStyle(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `
-@keyframes book-read-in { from { transform: translateY(100%); } to { transform: none; } }
-@keyframes book-read-out { from { transform: none; } to { transform: translateY(100%); } }`;
-  document.head.appendChild(style);
-}
 
 /** Opens the exit recommendation sheet from the bottom; returns at once. A tap outside closes it. */
 export function showRecommedenRead(context: NavContext, books: BookEntity[]): void {
-  const route = new NavRoute({ name: RECOMMEND_SHEET_ROUTE }, <RecommendSheet books={books} />, {
-    kind: 'dialog',
-    transition: 'fade',
-    duration: SHEET_MS,
-    barrierDismissible: true,
+  showBottomSheet(context, RECOMMEND_SHEET_ROUTE, <BookReadDialog books={books} />, {
+    background: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
   });
-  void context.navigator.push(route);
-}
-
-function RecommendSheet({ books }: { books: BookEntity[] }) {
-  ensureStyle();
-  const context = useNavContext();
-  useNotifier(context.navigator);
-  const phase = context.route?.phase ?? 'active';
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        background: '#fff',
-        borderRadius: 8,
-        overflow: 'hidden',
-        animation:
-          phase === 'entering'
-            ? `book-read-in ${SHEET_MS}ms ease-out both`
-            : phase === 'exiting'
-              ? `book-read-out ${SHEET_MS}ms ease-in both`
-              : undefined,
-      }}
-    >
-      <BookReadDialog books={books} />
-    </div>
-  );
 }
 
 /** The list area's height: one card's for none or one, two for two, three for three or more. */
