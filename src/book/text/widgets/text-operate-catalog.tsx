@@ -303,7 +303,7 @@ function ChapterRowFrame({ children, onTap, height }: { children: ReactNode; onT
   );
 }
 
-function ChapterRow({
+export function ChapterRow({
   name,
   marked,
   onTap,
