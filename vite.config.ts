@@ -6,11 +6,11 @@ export default defineConfig({
   build: { outDir: 'dist', sourcemap: true },
   server: {
     port: 5173,
-    proxy: {
-      '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
-      '/assets/covers': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
-      '/agreement': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
-      '/vendor': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
-    },
+    // Everything the stand-in makes or serves itself; the app's own images stay under /assets/images.
+    proxy: Object.fromEntries(
+      ['/api', '/assets/covers', '/assets/banners', '/assets/avatars', '/assets/uploads', '/agreement', '/vendor'].map(
+        (path) => [path, `http://127.0.0.1:${process.env.PORT ?? 8080}`],
+      ),
+    ),
   },
 });
