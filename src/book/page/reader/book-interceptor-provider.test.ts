@@ -132,6 +132,24 @@ describe('opening', () => {
     expect(contentAsked()).toContain(chapters[1]);
   });
 
+  it('a reply naming another book is still cached under the book it was asked for', async () => {
+    const reply = {
+      book_id: '999999',
+      book_name: '别的书',
+      chapter_id: chapters[1],
+      chapter_name: '第二章',
+      chapter_content: '正文'.repeat(300),
+      up_chapter_id: chapters[0],
+      next_chapter_id: chapters[2],
+    };
+    service.force({ path: CONTENT, kind: 'code', code: 200, data: reply, times: 1 });
+    const r = reader();
+    await opened(r, chapters[1], '0');
+    await until(() => asked('/api/v1/book/catalog').length > 0, 'the catalogue request');
+    expect((await bookCachePal.getBookChapterContent(bookId, chapters[1], userId))?.book_id).toBe(bookId);
+    expect(await bookCachePal.getBookChapterContent('999999', chapters[1], userId)).toBeUndefined();
+  });
+
   it('the newest chapter is always fetched, with its urge figures', async () => {
     const last = chapters[chapters.length - 1];
     const r = reader();
