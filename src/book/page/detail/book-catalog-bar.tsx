@@ -5,6 +5,7 @@ import { LoadAssetImage } from '../../../ability/widgets/load-image';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+// Offsets are measured inside the row's side padding.
 /** The catalogue row: "目录", the latest chapter and how long ago it came; a tap opens the catalogue. */
 export function BookCatalogBar({
   lastChapterName,
@@ -35,13 +36,20 @@ export function BookCatalogBar({
       <span style={{ fontSize: dp(32), fontWeight: 500 }}>目录</span>
       <span
         className="book-catalog-latest"
-        style={{ position: 'absolute', left: dp(90), right: dp(150), fontSize: dp(22), color: grey, ...oneLine }}
+        style={{
+          position: 'absolute',
+          left: dp(32 + 90),
+          right: dp(32 + 150),
+          fontSize: dp(22),
+          color: grey,
+          ...oneLine,
+        }}
       >
         {lastChapterName !== '' ? `更新至 ${lastChapterName}` : ''}
       </span>
       <span
         className="book-catalog-date"
-        style={{ position: 'absolute', right: dp(32) + dp(20), fontSize: dp(22), color: grey, ...oneLine }}
+        style={{ position: 'absolute', right: dp(32 + 20), fontSize: dp(22), color: grey, ...oneLine }}
       >
         {date}
       </span>

@@ -120,7 +120,6 @@ export function BookEndPage({ bookId, chapterId }: { bookId: string; chapterId: 
         )}
         {book && (
           <BookSummary
-            key={book.book_id}
             book={book}
             coverWidth={dp(142)}
             coverHeight={dp(198)}
@@ -130,7 +129,7 @@ export function BookEndPage({ bookId, chapterId }: { bookId: string; chapterId: 
           />
         )}
         <div style={{ height: dh(30) }} />
-        {book && <BookChapterSummary key={book.book_id} detail={book} />}
+        {book && <BookChapterSummary detail={book} />}
       </div>
     </div>
   );
