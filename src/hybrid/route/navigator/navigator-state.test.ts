@@ -58,7 +58,10 @@ class FakeHistory implements HistoryPort {
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
+/** Lets every chain of zero-delay traversals run out, however loaded the machine is. */
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 function setUp(start = '/') {
   const table = new RouteTable();
