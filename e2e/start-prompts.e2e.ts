@@ -1,0 +1,234 @@
+// The main page's opening prompts: the reading-record banner, the upgrade dialog, the pop-up of
+// recommended books and the clipboard book lookup.
+import type { BrowserContext, Page } from '@playwright/test';
+import type Database from 'better-sqlite3';
+import { expect, test } from './fixtures';
+
+const control = (page: Page, path: string, body: unknown = {}) =>
+  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+
+async function userIdOf(page: Page, db: Database.Database): Promise<number> {
+  const token = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.endsWith('user_data_v2_true')) return JSON.parse(JSON.parse(localStorage.getItem(key) ?? '{}').v).token;
+    }
+    return '';
+  });
+  return (db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as { user_id: number }).user_id;
+}
+
+/** A first start up to the main page as a new tourist; answers the user's id. */
+async function firstStart(page: Page, db: Database.Database): Promise<number> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  return userIdOf(page, db);
+}
+
+const firstBooks = (db: Database.Database, n: number) =>
+  db.prepare('SELECT id, name FROM books ORDER BY id LIMIT ?').all(n) as { id: number; name: string }[];
+
+const grantClipboard = (context: BrowserContext, origin: string) =>
+  context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+test.describe('reading-record banner', () => {
+  test('offers the book read last; its close icon removes it, and a tap on the card opens the reader', async ({
+    page,
+    standIn,
+  }) => {
+    const { db } = standIn;
+    const userId = await firstStart(page, db);
+    await expect(page.getByTestId('reading-record')).toHaveCount(0);
+    const [book] = firstBooks(db, 1);
+    const chapter = db.prepare('SELECT chapter_id, name FROM chapters WHERE book_id = ? AND sort = 2').get(book.id) as {
+      chapter_id: string;
+      name: string;
+    };
+    db.prepare('INSERT INTO reading_history (user_id, book_id, chapter_id) VALUES (?, ?, ?)').run(
+      userId,
+      book.id,
+      chapter.chapter_id,
+    );
+    await page.reload();
+    const banner = page.getByTestId('reading-record');
+    await expect(banner).toContainText(book.name);
+    await expect(banner).toContainText(`上次阅读到 第${chapter.name}`);
+    await banner.getByRole('button', { name: '关闭', exact: true }).click();
+    await expect(banner).toHaveCount(0);
+
+    await page.reload();
+    await banner.getByText('继续阅读').click();
+    await expect(page.locator('[data-route^="/book/bookReaderPage"]')).toHaveAttribute(
+      'data-route',
+      new RegExp(`bookId=${book.id}&bookChapterId=${chapter.chapter_id}&bookChapterSkipCache=1`),
+    );
+    await expect(banner).toHaveCount(0);
+  });
+
+  test('goes by itself after five seconds', async ({ page, standIn }) => {
+    const { db } = standIn;
+    const userId = await firstStart(page, db);
+    db.prepare("INSERT INTO reading_history (user_id, book_id, chapter_id) VALUES (?, ?, '0')").run(
+      userId,
+      firstBooks(db, 1)[0].id,
+    );
+    await page.clock.install();
+    await page.reload();
+    await expect(page.getByTestId('reading-record')).toBeVisible();
+    await page.clock.fastForward(5100);
+    await expect(page.getByTestId('reading-record')).toHaveCount(0);
+  });
+});
+
+test.describe('upgrade dialog', () => {
+  test.afterEach(async ({ page }) => {
+    await control(page, '/__test/launch', { upgrade: null });
+  });
+
+  test('an optional upgrade can be closed by back; "立即更新" opens the download address', async ({
+    page,
+    context,
+    baseURL,
+    standIn,
+  }) => {
+    await control(page, '/__test/launch', {
+      upgrade: {
+        version: '2.0.0',
+        content: '1. 阅读更流畅\n2. 修复已知问题',
+        app_url: `${baseURL}/app.apk`,
+        force_upgrade: 2,
+      },
+    });
+    await firstStart(page, standIn.db);
+    const dialog = page.getByTestId('upgrade-dialog');
+    await expect(dialog).toContainText('发现新版本');
+    await expect(dialog.getByTestId('upgrade-content')).toContainText('修复已知问题');
+    const opened = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: '立即更新' }).click();
+    expect((await opened).url()).toBe(`${baseURL}/app.apk`);
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a forced upgrade stays on back and on a barrier tap', async ({ page, baseURL }) => {
+    await control(page, '/__test/launch', {
+      upgrade: { version: '2.0.0', content: '必须更新', app_url: `${baseURL}/app.apk`, force_upgrade: 1 },
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '跳过' }).click();
+    const dialog = page.getByTestId('upgrade-dialog');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toBeVisible();
+  });
+
+  test('a forced upgrade without a web address shows no dialog on Android', async ({ page, standIn }) => {
+    await control(page, '/__test/launch', {
+      upgrade: { version: '2.0.0', content: '必须更新', app_url: '', force_upgrade: 1 },
+    });
+    const [book] = firstBooks(standIn.db, 1);
+    standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
+    await firstStart(page, standIn.db);
+    // the pop-up comes instead
+    await expect(page.getByTestId('popover-books')).toBeVisible();
+    await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('pop-up recommendations', () => {
+  test('one book: its card and chapter preview, no title; "去看看" opens the reader', async ({ page, standIn }) => {
+    const { db } = standIn;
+    const [book] = firstBooks(db, 1);
+    db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
+    await firstStart(page, db);
+    const pop = page.getByTestId('popover-books');
+    await expect(pop.locator('.book-popver')).toHaveCount(1);
+    await expect(pop).not.toContainText('火热好书来袭');
+    await expect(pop.getByRole('button', { name: '全部加入书架' })).toHaveCount(0);
+    await pop.getByRole('button', { name: '去看看' }).click();
+    await expect(pop).toHaveCount(0);
+    await expect(page.locator('[data-route^="/book/bookReaderPage"]')).toHaveCount(1);
+  });
+
+  test('three books: "全部加入书架" closes at once and adds every book', async ({ page, standIn }) => {
+    const { db } = standIn;
+    const books = firstBooks(db, 3);
+    const add = db.prepare('INSERT INTO popup_recommendations (book_id, sort) VALUES (?, ?)');
+    books.forEach((b, i) => {
+      add.run(b.id, i);
+    });
+    const userId = await firstStart(page, db);
+    const pop = page.getByTestId('popover-books');
+    await expect(pop).toContainText('火热好书来袭');
+    await expect(pop.locator('.book-popver')).toHaveCount(3);
+    await pop.getByRole('button', { name: '全部加入书架' }).click();
+    await expect(pop).toHaveCount(0);
+    await expect
+      .poll(() => (db.prepare('SELECT COUNT(*) AS n FROM bookshelf WHERE user_id = ?').get(userId) as { n: number }).n)
+      .toBe(3);
+    await page.getByTestId('tab-BOOK_SHELF').click();
+    await page.getByRole('tab', { name: '书架' }).click();
+    await expect(page.getByTestId('shelf-collect').locator('.book-collect-item')).toHaveCount(6);
+  });
+
+  test('no pop-up while the clipboard holds a text', async ({ page, context, baseURL, standIn }) => {
+    await grantClipboard(context, baseURL!);
+    const [book] = firstBooks(standIn.db, 1);
+    standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
+    await page.goto('/');
+    await page.evaluate(() => navigator.clipboard.writeText('随便一段文字'));
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    // the lookup took the text and left a space
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
+    await expect(page.getByTestId('popover-books')).toHaveCount(0);
+  });
+});
+
+test.describe('clipboard lookup', () => {
+  test('a shared book link on the clipboard shows its card; "去看看" opens the detail page', async ({
+    page,
+    context,
+    baseURL,
+    standIn,
+  }) => {
+    await grantClipboard(context, baseURL!);
+    const [book] = firstBooks(standIn.db, 1);
+    await page.goto('/');
+    await page.evaluate(
+      (id) => navigator.clipboard.writeText(`  看书 ${location.origin}/book/bookDetailPage?bookId=${id} \n`),
+      book.id,
+    );
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '跳过' }).click();
+    const card = page.getByTestId('tao-dialog');
+    await expect(card).toContainText(book.name);
+    await expect(card).toContainText('来自于推广口令');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
+    const searched = (await (await page.request.get('/__test/requests?path=/api/v1/search')).json()).requests;
+    expect(searched.at(-1).params.keyword).toBe(`看书 ${baseURL}/book/bookDetailPage?bookId=${book.id}`);
+    await card.getByRole('button', { name: '去看看' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(page.locator(`[data-route="/book/bookDetailPage?bookId=${book.id}"]`)).toHaveCount(1);
+  });
+
+  test('a plain text is searched but shows no card', async ({ page, context, baseURL }) => {
+    await grantClipboard(context, baseURL!);
+    await page.goto('/');
+    await page.evaluate(() => navigator.clipboard.writeText('不是口令'));
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
+    await expect(page.getByTestId('tao-dialog')).toHaveCount(0);
+  });
+});
