@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { IRouteEntry } from '../hybrid/route/route-base';
 import { firstParam, type RouteHandlerContext, type RouteParams, type RouteTable } from '../hybrid/route/route-table';
 import { BOOK_LIST_PATH, BookListPage } from './page/booklist/book-list-page';
+import { CATEGORY_PAGE_PATH, CategoryPage } from './page/category/category-page';
 import { BOOK_COMMENT_PATH, BookCommentPage } from './page/comment/book-comment-page';
 import { BOOK_DETAIL_PATH, BookDetailPage } from './page/detail/book-detail-page';
 import { BOOK_END_PATH, bookEndRoute } from './page/detail/book-end-page';
@@ -55,5 +56,12 @@ export class BookRouterProvider implements IRouteEntry {
       createElement(BookCommentPage, { book: bookRouteArgument(context, params) }),
     );
     router.define(BOOK_END_PATH, (_context, params) => bookEndRoute(params));
+    router.define(CATEGORY_PAGE_PATH, (_context, params) =>
+      createElement(CategoryPage, {
+        channelId: firstParam(params, 'channelId', '100'),
+        categoryId: firstParam(params, 'categoryId'),
+        showBackButton: true,
+      }),
+    );
   }
 }

@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const control = (page: Page, path: string, body: unknown = {}) =>
+  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+
+/** The category-book requests the page sent with a token, as their parameters. */
+async function classAsks(page: Page): Promise<Record<string, string>[]> {
+  const res = await page.request.get('/__test/requests?path=/api/v1/book/class');
+  const { requests } = (await res.json()) as {
+    requests: { params: Record<string, string>; headers: Record<string, string> }[];
+  };
+  return requests
+    .filter((r) => r.headers['orva-recognition'])
+    .map(({ params: { channel, category_id, finish_status, words, sort_type, page: p, limit } }) => ({
+      channel,
+      category_id,
+      finish_status,
+      words,
+      sort_type,
+      page: p,
+      limit,
+    }));
+}
+
+async function start(page: Page, path = '/') {
+  await page.goto(path);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '跳过' }).click();
+}
+
+const first = { channel: '100', category_id: '', finish_status: '', words: '', sort_type: '0', page: '1', limit: '10' };
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/force/clear');
+  await control(page, '/__test/requests/clear');
+});
+
+test('the category tab: filters combine, each change asks for page 1 again, the end of the list pages', async ({
+  page,
+}) => {
+  await start(page);
+  await page.getByTestId('tab-CLASSIFY_PAGE').click();
+  const category = page.getByTestId('category-page');
+  await expect(category.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(category.getByRole('tab', { name: '男生' })).toHaveAttribute('aria-selected', 'true');
+  const boys = category.locator('[data-page="0"]');
+  await expect(boys.locator('.book-summary')).toHaveCount(10);
+  expect(await classAsks(page)).toEqual([first]);
+
+  // Scrolling to the end asks for page 2.
+  await boys.getByTestId('recycler').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await classAsks(page)).map((a) => a.page)).toEqual(['1', '2']);
+
+  await boys.locator('[data-filter-row="2"]').getByRole('button', { name: '20-100万' }).click();
+  await boys.locator('[data-filter-row="1"]').getByRole('button', { name: '已完结' }).click();
+  await expect(boys.locator('[data-filter-row="1"]').getByRole('button', { name: '已完结' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect
+    .poll(async () => (await classAsks(page)).at(-1))
+    .toEqual({ ...first, finish_status: '1', words: '20,100' });
+  await expect(boys.locator('.book-summary').first()).toBeVisible();
+
+  // The other tab has its own filters.
+  await category.getByRole('tab', { name: '女生' }).click();
+  await expect(category.locator('[data-page="1"] .book-summary').first()).toBeVisible();
+  expect((await classAsks(page)).at(-1)).toEqual({ ...first, channel: '200' });
+});
+
+test('opened by its route with a female category: the female tab first, that category chosen', async ({ page }) => {
+  await start(page, '/book/categoryPage?channelId=200&categoryId=8');
+  const category = page.locator('[data-route^="/book/categoryPage"]');
+  await expect(category.getByRole('tab', { name: '女生' })).toHaveAttribute('aria-selected', 'true');
+  await expect(category.getByRole('button', { name: '现代言情' })).toHaveAttribute('aria-pressed', 'true');
+  // The main page below keeps its own category tab; only the female channel's asks are this page's.
+  const girls = async () => (await classAsks(page)).filter((a) => a.channel === '200');
+  await expect.poll(girls).toEqual([{ ...first, channel: '200', category_id: '8' }]);
+  const before = (await classAsks(page)).length;
+
+  // The male tab has no such category: "全部" and an empty category id.
+  await category.getByRole('tab', { name: '男生' }).click();
+  await expect.poll(async () => (await classAsks(page)).slice(before)).toEqual([first]);
+  await category.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+});
+
+test('a failed category list shows the error view until "重新连接" succeeds', async ({ page }) => {
+  await control(page, '/__test/force', {
+    path: '/api/v1/book/cate/list',
+    kind: 'code',
+    code: 500,
+    message: 'x',
+    times: -1,
+  });
+  await start(page, '/book/categoryPage?channelId=100');
+  const category = page.locator('[data-route^="/book/categoryPage"]');
+  await expect(category.getByTestId('net-error')).toBeVisible();
+  await control(page, '/__test/force/clear');
+  await category.getByRole('button', { name: '重新连接' }).first().click();
+  await expect(category.locator('[data-page="0"] .book-summary').first()).toBeVisible();
+});
