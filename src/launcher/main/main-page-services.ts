@@ -5,9 +5,6 @@ import { CategoryPage } from '../../book/page/category/category-page';
 import { ShelfPage } from '../../book/page/shelf/shelf-page';
 import { BookStorePage } from '../../book/page/store/book-store-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
-import { fetchClipboardData } from './clipboard-book';
-import { addReadingRecord } from './reading-record-banner';
-import { showAppUpgradeDialog } from './upgrade-dialog';
 
 /** Editing operations of the shelf page that the main page's edit bar calls. */
 export interface ShelfPageHandle {
@@ -34,7 +31,7 @@ export const mainPageServices: MainPageServices = {
   BookStorePage,
   CategoryPage,
   MinePage: null,
-  addReadingRecord,
-  showAppUpgradeDialog: (context) => showAppUpgradeDialog(context),
-  fetchClipboardData: (context) => fetchClipboardData(context),
+  addReadingRecord: null,
+  showAppUpgradeDialog: null,
+  fetchClipboardData: null,
 };
