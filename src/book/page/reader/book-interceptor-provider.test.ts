@@ -274,8 +274,11 @@ describe('closing', () => {
       score: '4',
       content: '4',
     });
-    await until(() => r.seen.reports.some((e) => e.id === 'READ_PAGE_CHAPTER_END_MARK'), 'the mark');
+    // Accepted after the reader closed: the cached copy is marked, but no report goes out any more.
+    await until(() => service.standIn.db.prepare('SELECT 1 FROM chapter_scores').get() !== undefined, 'the row');
+    await new Promise((res) => setTimeout(res, 50));
     expect((await bookCachePal.getBookChapterContent(bookId, last, userId))?.is_score).toBe(1);
+    expect(r.seen.reports.some((e) => e.id === 'READ_PAGE_CHAPTER_END_MARK')).toBe(false);
   });
 
   it('a score is sent once the next chapter is current, and not again', async () => {
@@ -285,6 +288,7 @@ describe('closing', () => {
     r.provider.onClickTextAction('score_action_2');
     await readInto(r, chapters[1]);
     await until(() => asked('/api/v1/book/chapter/score').length === 1, 'the score');
+    await until(() => r.seen.reports.some((e) => e.id === 'READ_PAGE_CHAPTER_END_MARK'), 'the mark');
     await readInto(r, chapters[2]);
     r.provider.dispose();
     await new Promise((res) => setTimeout(res, 50));

@@ -392,7 +392,8 @@ export class BookInterceptorProvider extends TextPageDelegateProvider {
             if (slot.chapter_id === id) slot.is_score = 1;
           }
           startWork(this.cache.saveBookChapterContent(chapter, this.userId));
-          this.reporter.onClickEvent(SCORE_MARK_REPORT);
+          // An answer that comes after the reader closed reports nothing.
+          if (!this.isClosed) this.reporter.onClickEvent(SCORE_MARK_REPORT);
         },
         quietly,
       );
