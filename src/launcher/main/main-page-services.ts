@@ -1,10 +1,12 @@
 // The tab pages and opening prompts that the main page hosts but other packages build. Each package
 // sets its entry once at start-up; until it does, the tab shows an empty body and the prompt is skipped.
 import type { ComponentType } from 'react';
-import { CategoryPage } from '../../book/page/category/category-page';
 import { ShelfPage } from '../../book/page/shelf/shelf-page';
 import { BookStorePage } from '../../book/page/store/book-store-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
+import { fetchClipboardData } from './clipboard-book';
+import { addReadingRecord } from './reading-record-banner';
+import { showAppUpgradeDialog } from './upgrade-dialog';
 
 /** Editing operations of the shelf page that the main page's edit bar calls. */
 export interface ShelfPageHandle {
@@ -29,9 +31,9 @@ export interface MainPageServices {
 export const mainPageServices: MainPageServices = {
   ShelfPage,
   BookStorePage,
-  CategoryPage,
+  CategoryPage: null,
   MinePage: null,
-  addReadingRecord: null,
-  showAppUpgradeDialog: null,
-  fetchClipboardData: null,
+  addReadingRecord,
+  showAppUpgradeDialog: (context) => showAppUpgradeDialog(context),
+  fetchClipboardData: (context) => fetchClipboardData(context),
 };
