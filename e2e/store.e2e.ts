@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const control = (page: Page, path: string, body: unknown = {}) =>
+  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+
+/** The home requests of the stand-in that carried a token, as "page_type:page". */
+async function homeAsked(page: Page): Promise<string[]> {
+  const res = await page.request.get('/__test/requests?path=/api/v1/global/home');
+  const { requests } = (await res.json()) as {
+    requests: { headers: Record<string, string>; params: Record<string, string> }[];
+  };
+  return requests.filter((r) => r.headers['orva-recognition']).map((r) => `${r.params.page_type}:${r.params.page}`);
+}
+
+/** A first start through consent and the guide, onto the main page. */
+async function openApp(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+const storeTab = (page: Page, title: string) =>
+  page.getByTestId('book-store-page').getByRole('tab', { name: title, exact: true });
+
+type Db = { db: { prepare(sql: string): { all(): unknown[] } } };
+
+/** Lets the report worker send its batch; answers a reader of the CLICK ids received so far. */
+async function clicks(page: Page, standIn: Db) {
+  await page.clock.fastForward(91_000);
+  await expect.poll(() => standIn.db.prepare('SELECT id FROM report_events').all().length).toBeGreaterThan(0);
+  return () =>
+    (
+      standIn.db.prepare("SELECT event_id FROM report_events WHERE action_type = 'CLICK' ORDER BY id").all() as {
+        event_id: string;
+      }[]
+    ).map((r) => r.event_id);
+}
+
+test.describe('book store', () => {
+  test.beforeEach(async ({ page }) => {
+    await control(page, '/__test/reset');
+  });
+
+  test('opens on 推荐 with its modules; a tab tap shows its channel and reports it once', async ({ page, standIn }) => {
+    await page.clock.install();
+    await openApp(page);
+    await expect(storeTab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
+    const recommend = page.getByTestId('store-page-2');
+    for (const title of ['排行榜', '热门飙升', '主编力荐', '高分佳作', '口碑爆表', '热门标签', '必追精品']) {
+      await expect(recommend.getByText(title, { exact: true })).toBeVisible();
+    }
+    await expect(recommend.getByTestId('store-carousel')).toBeVisible();
+    expect(await homeAsked(page)).toEqual(['2:']);
+
+    await storeTab(page, '男生').click();
+    await expect(storeTab(page, '男生')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('store-page-3').getByText('排行榜', { exact: true })).toBeInViewport();
+    await storeTab(page, '男生').click();
+    expect(await homeAsked(page)).toEqual(['2:', '3:']);
+
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(page).toHaveURL(/\/book\/searchPage$/);
+    const read = await clicks(page, standIn);
+    await expect
+      .poll(() => read().filter((id) => id.startsWith('BOOK_STORE')))
+      .toEqual(['BOOK_STORE_BOY', 'BOOK_STORE_SEARCH']);
+  });
+
+  test('the launch entry page 4 opens the store on 男生 without a report', async ({ page, standIn }) => {
+    await control(page, '/__test/launch', { first_entry_page: 4 });
+    await page.clock.install();
+    await openApp(page);
+    await expect(storeTab(page, '男生')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('store-page-3').getByText('排行榜', { exact: true })).toBeInViewport();
+    const read = await clicks(page, standIn);
+    expect(read().filter((id) => id.startsWith('BOOK_STORE'))).toEqual([]);
+  });
+
+  test('coming back from the shelf shows the same channel without loading it again', async ({ page }) => {
+    await openApp(page);
+    await storeTab(page, '女生').click();
+    const girls = page.getByTestId('store-page-4');
+    await expect(girls.getByText('热门飙升', { exact: true })).toBeInViewport();
+    await page.getByTestId('tab-BOOK_SHELF').click();
+    await page.getByTestId('tab-BOOK_STORE').click();
+    await expect(storeTab(page, '女生')).toHaveAttribute('aria-selected', 'true');
+    await expect(girls.getByText('热门飙升', { exact: true })).toBeInViewport();
+    expect(await homeAsked(page)).toEqual(['2:', '4:']);
+  });
+
+  test('"换一换" flips a module to its next books; the feed pages on at its end', async ({ page }) => {
+    await openApp(page);
+    const recommend = page.getByTestId('store-page-2');
+    const editorial = recommend.locator('[data-module="BOOK_STORE_RECOMMEND_EDITORIAL"]');
+    const firstNames = await editorial.locator('.book-thumb').allTextContents();
+    await editorial.getByText('换一换').click();
+    await expect.poll(() => editorial.locator('.book-thumb').allTextContents()).not.toEqual(firstNames);
+
+    const list = recommend.getByTestId('recycler');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => homeAsked(page)).toEqual(['2:', '2:2']);
+    await expect(recommend.locator('.book-summary')).not.toHaveCount(0);
+  });
+
+  test('a hot tag opens the category page on its channel and category', async ({ page }) => {
+    await openApp(page);
+    const tags = page.getByTestId('store-page-2').locator('[data-module="BOOK_STORE_RECOMMEND_HOT_LABEL"]');
+    const girls = tags.locator('[data-tag-group="200"] .store-tag').first();
+    await girls.scrollIntoViewIfNeeded();
+    await girls.click();
+    await expect(page).toHaveURL(/\/book\/categoryPage\?channelId=200&categoryId=\d+$/);
+  });
+
+  test('a failed first page offers "重新连接", which loads the channel', async ({ page }) => {
+    await control(page, '/__test/force', {
+      path: '/api/v1/global/home',
+      kind: 'code',
+      code: 500,
+      message: '服务繁忙',
+      times: 2,
+    });
+    await openApp(page);
+    const recommend = page.getByTestId('store-page-2');
+    await expect(recommend.getByRole('button', { name: '重新连接' })).toBeVisible();
+    await control(page, '/__test/force/clear');
+    await recommend.getByRole('button', { name: '重新连接' }).click();
+    await expect(recommend.getByText('必追精品', { exact: true })).toBeVisible();
+  });
+});
