@@ -1,6 +1,7 @@
 // The tab pages and opening prompts that the main page hosts but other packages build. Each package
 // sets its entry once at start-up; until it does, the tab shows an empty body and the prompt is skipped.
 import type { ComponentType } from 'react';
+import { CategoryPage } from '../../book/page/category/category-page';
 import { ShelfPage } from '../../book/page/shelf/shelf-page';
 import { BookStorePage } from '../../book/page/store/book-store-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
@@ -31,7 +32,7 @@ export interface MainPageServices {
 export const mainPageServices: MainPageServices = {
   ShelfPage,
   BookStorePage,
-  CategoryPage: null,
+  CategoryPage,
   MinePage: null,
   addReadingRecord,
   showAppUpgradeDialog: (context) => showAppUpgradeDialog(context),
