@@ -159,6 +159,38 @@ describe('StoreCarousel', () => {
     expect([getByTestId('store-carousel').dataset.index, track.style.transition]).toEqual(['0', 'none']);
   });
 
+  it('a swipe turns by hand, a short drag does not, and the timer starts again afterwards', () => {
+    vi.useFakeTimers();
+    const landed: [number, string][] = [];
+    const { getByTestId } = render(
+      <StoreCarousel
+        count={3}
+        height={100}
+        itemBuilder={(i) => <span>{i}</span>}
+        onPageChanged={(i, reason) => landed.push([i, reason])}
+      />,
+    );
+    const view = getByTestId('store-carousel');
+    Object.defineProperty(view, 'clientWidth', { value: 300 });
+    const drag = (dx: number) => {
+      fireEvent.pointerDown(view, { pointerId: 1, clientX: 200 });
+      fireEvent.pointerMove(view, { pointerId: 1, clientX: 200 + dx });
+      fireEvent.pointerUp(view, { pointerId: 1, clientX: 200 + dx });
+    };
+    act(() => vi.advanceTimersByTime(3000));
+    drag(-40);
+    act(() => vi.advanceTimersByTime(3999));
+    expect(landed).toEqual([]);
+    drag(100);
+    act(() => vi.advanceTimersByTime(800));
+    expect(landed).toEqual([[2, 'manual']]);
+    act(() => vi.advanceTimersByTime(4800));
+    expect(landed).toEqual([
+      [2, 'manual'],
+      [0, 'timed'],
+    ]);
+  });
+
   it('a single item never turns', () => {
     vi.useFakeTimers();
     const landed: number[] = [];

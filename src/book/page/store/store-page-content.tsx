@@ -102,7 +102,8 @@ export function StorePageContent({ pageType, pageEventId }: { pageType: number; 
           const book = provider.dataList[i];
           return (
             <BookSummary
-              key={book.book_id}
+              // A service may list a book on two pages; the row's place keeps keys apart.
+              key={`${i}-${book.book_id}`}
               book={book}
               coverWidth={dp(158)}
               coverHeight={dp(220)}
