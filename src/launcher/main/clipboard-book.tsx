@@ -38,23 +38,22 @@ class SearchContentEntity extends DataEntity {
 export interface ClipboardDeps {
   clipboard: AppClipboard;
   sleep: (ms: number) => Promise<void>;
-  isIOS: boolean;
   /** Consumed by one read: set before a sign-in that leaves for another app and comes back. */
   skipOnce: { skipClipboardOnce: boolean };
   lookUp: (context: NavContext, text: string) => void;
 }
 
-const defaultDeps = (): ClipboardDeps => ({
-  clipboard: appClipboard.current,
-  sleep: realSleep,
-  isIOS: Platform.isIOS,
-  skipOnce: globalCache.dataCache,
-  lookUp: showTaoPopWindow,
+/** The given deps, the app's own for the others (made only when missing). */
+const withDefaults = (deps: Partial<ClipboardDeps>): ClipboardDeps => ({
+  clipboard: deps.clipboard ?? appClipboard.current,
+  sleep: deps.sleep ?? realSleep,
+  skipOnce: deps.skipOnce ?? globalCache.dataCache,
+  lookUp: deps.lookUp ?? showTaoPopWindow,
 });
 
 /** True when a text was taken from the clipboard (and the lookup started), false otherwise. */
 export async function fetchClipboardData(context: NavContext, deps: Partial<ClipboardDeps> = {}): Promise<boolean> {
-  const d = { ...defaultDeps(), ...deps };
+  const d = withDefaults(deps);
   if (d.skipOnce.skipClipboardOnce) {
     d.skipOnce.skipClipboardOnce = false;
     return false;

@@ -22,13 +22,14 @@ export interface UpgradeDeps {
   showPopoverBooks: (context: NavContext) => unknown;
 }
 
-const defaultDeps = (): UpgradeDeps => ({
-  upgrade: globalCache.upgradeEntity,
-  isAndroid: Platform.isAndroid,
-  clipboard: appClipboard.current,
-  sleep: realSleep,
-  showDialog: showUpgradeDialog,
-  showPopoverBooks,
+/** The given deps, the app's own for the others (made only when missing). */
+const withDefaults = (deps: Partial<UpgradeDeps>): UpgradeDeps => ({
+  upgrade: deps.upgrade ?? globalCache.upgradeEntity,
+  isAndroid: deps.isAndroid ?? Platform.isAndroid,
+  clipboard: deps.clipboard ?? appClipboard.current,
+  sleep: deps.sleep ?? realSleep,
+  showDialog: deps.showDialog ?? showUpgradeDialog,
+  showPopoverBooks: deps.showPopoverBooks ?? showPopoverBooks,
 });
 
 /** Whether the upgrade dialog is due: an upgrade is offered and, on Android, its address is a web one. */
@@ -38,7 +39,7 @@ export function upgradeDue(upgrade: UpgradeEntity, isAndroid: boolean): boolean 
 
 /** True when the upgrade dialog is shown (it is not waited for); false lets the main page go on. */
 export async function showAppUpgradeDialog(context: NavContext, deps: Partial<UpgradeDeps> = {}): Promise<boolean> {
-  const d = { ...defaultDeps(), ...deps };
+  const d = withDefaults(deps);
   if (upgradeDue(d.upgrade, d.isAndroid)) {
     await d.sleep(300);
     d.showDialog(context, d.upgrade);
