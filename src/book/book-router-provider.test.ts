@@ -30,6 +30,24 @@ describe('BookRouterProvider', () => {
     expect(build(name).props.isGuest).toBe(flag);
   });
 
+  it.each([
+    ['/book/categoryPage', { channelId: '100', categoryId: '', showBackButton: true }],
+    [
+      '/book/categoryPage?channelId=200&categoryId=null',
+      { channelId: '200', categoryId: 'null', showBackButton: true },
+    ],
+  ])('%s builds the category page with %j', (name, props) => {
+    expect(build(name).props).toEqual(props);
+  });
+
+  it('the detail path takes a book record given beside its bookId parameter', () => {
+    const book = new BookEntity({ bookId: '5' });
+    const page = table.match({ name: '/book/bookDetailPage?bookId=6', arguments: book }).build() as ReactElement<{
+      book: BookEntity;
+    }>;
+    expect(page.props.book).toBe(book);
+  });
+
   it('the reader with only a book id gets an empty chapter and the cache flag "1"', () => {
     expect(build('/book/bookReaderPage?bookId=12').props).toMatchObject({
       bookId: '12',
