@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
+import { openByAddress } from './app-start';
 import { expect, test } from './fixtures';
-
-async function openApp(page: Page, path: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await page.goto(path);
-}
 
 const commentRoute = (page: Page) => page.locator('[data-route^="/user/commentPage"]');
 
@@ -17,7 +10,7 @@ test.afterEach(async ({ standIn }) => {
 
 test('a book without comments: zero counts and one empty item under the headers', async ({ page, standIn }) => {
   standIn.db.prepare('DELETE FROM comments WHERE book_id = 1010').run();
-  await openApp(page, '/user/commentPage?bookId=1010');
+  await openByAddress(page, '/user/commentPage?bookId=1010');
   const route = commentRoute(page);
   await expect(route.locator('.book-comment-users')).toHaveText('0人已参与评论');
   await expect(route.locator('.book-comment-tabs').first()).toContainText('优质(0条)');
@@ -30,7 +23,7 @@ test('opened from the detail page: the book, its counts and the orders', async (
     .prepare('SELECT COUNT(DISTINCT user_id) AS users, SUM(is_best) AS best FROM comments WHERE book_id = 1014')
     .get() as { users: number; best: number };
   const name = (standIn.db.prepare('SELECT name FROM books WHERE id = 1014').get() as { name: string }).name;
-  await openApp(page, '/book/bookDetailPage?bookId=1014');
+  await openByAddress(page, '/book/bookDetailPage?bookId=1014');
   await page.locator('.comment-article').click();
   const route = commentRoute(page);
   await expect(route.locator('.book-comment-name')).toHaveText(name);
@@ -55,7 +48,7 @@ test('sending: an empty text is refused; a sent comment comes first on 最新 an
   page,
   standIn,
 }) => {
-  await openApp(page, '/user/commentPage?bookId=1014');
+  await openByAddress(page, '/user/commentPage?bookId=1014');
   const route = commentRoute(page);
   const tabs = route.locator('.book-comment-tabs:not(.pinned)');
   await tabs.getByRole('tab', { name: '最热' }).click();
@@ -81,7 +74,7 @@ test('past the threshold the tabs pin and the app bar shows the book; a tab tap 
   standIn,
 }) => {
   const name = (standIn.db.prepare('SELECT name FROM books WHERE id = 1014').get() as { name: string }).name;
-  await openApp(page, '/book/bookDetailPage?bookId=1014');
+  await openByAddress(page, '/book/bookDetailPage?bookId=1014');
   await page.locator('.comment-article').click();
   const route = commentRoute(page);
   await expect(route.locator('.comment-item').first()).toBeVisible();

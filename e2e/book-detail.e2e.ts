@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
+import { openByAddress } from './app-start';
 import { expect, test } from './fixtures';
-
-/** Starts the app past consent and the guide, then opens `path` by its address. */
-async function openApp(page: Page, path: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await page.goto(path);
-}
 
 const detailRoute = (page: Page) => page.locator('[data-route^="/book/bookDetailPage"]');
 
@@ -24,7 +16,7 @@ test.describe('book detail page', () => {
       author: string;
       finish_status: number;
     };
-    await openApp(page, `/book/bookDetailPage?bookId=${book.id}`);
+    await openByAddress(page, `/book/bookDetailPage?bookId=${book.id}`);
     const detail = detailRoute(page);
     await expect(detail.locator('.book-detail-loading')).toHaveCount(0);
     await expect(detail.locator('.book-appear-name')).toHaveText(book.name);
@@ -34,7 +26,7 @@ test.describe('book detail page', () => {
     await expect(detail.locator('.book-catalog-latest')).toContainText('更新至 ');
     await expect(detail.locator('.book-chapter-text')).toContainText('\u3000\u3000');
     await expect(detail.getByText('读这本书的人还在读')).toBeVisible();
-    await expect(detail.locator('.book-detail-recommend > *')).toHaveCount(6);
+    await expect(detail.locator('.book-detail-recommend .book-thumb')).toHaveCount(6);
 
     // Shelf
     const shelf = detail.locator('.book-detail-shelf');
@@ -58,7 +50,7 @@ test.describe('book detail page', () => {
   });
 
   test('a book already read and on the shelf opens with "继续阅读" and "已加入书架"', async ({ page, standIn }) => {
-    await openApp(page, '/book/bookDetailPage?bookId=1003');
+    await openByAddress(page, '/book/bookDetailPage?bookId=1003');
     const user = standIn.db.prepare('SELECT user_id FROM tokens ORDER BY rowid DESC LIMIT 1').get() as {
       user_id: number;
     };
@@ -77,7 +69,7 @@ test.describe('book detail page', () => {
   test('a long blurb folds to four lines with "...展开" and unfolds on a tap', async ({ page, standIn }) => {
     const long = Array.from({ length: 8 }, (_, i) => `第${i + 1}段，讲的是少年一路向北寻找失散的亲人。`).join('\n');
     standIn.db.prepare('UPDATE books SET summary = ? WHERE id = 1004').run(long);
-    await openApp(page, '/book/bookDetailPage?bookId=1004');
+    await openByAddress(page, '/book/bookDetailPage?bookId=1004');
     const text = detailRoute(page).locator('.book-summary-text');
     await expect(text.locator('.book-summary-expand')).toHaveText('...展开');
     await text.click();
@@ -91,7 +83,7 @@ test.describe('book detail page', () => {
     const count = (standIn.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE book_id = 1014').get() as { n: number })
       .n;
     expect(count).toBeGreaterThan(3);
-    await openApp(page, '/book/bookDetailPage?bookId=1014');
+    await openByAddress(page, '/book/bookDetailPage?bookId=1014');
     const detail = detailRoute(page);
     await expect(detail.locator('.comment-article')).toContainText(`评论(${count}条)`);
     const items = detail.locator('.book-uptime-comments .comment-item');
@@ -110,7 +102,7 @@ test.describe('book detail page', () => {
 
   test('three comments or fewer show no link; none shows the sofa line', async ({ page, standIn }) => {
     standIn.db.prepare('DELETE FROM comments WHERE book_id = 1003').run();
-    await openApp(page, '/book/bookDetailPage?bookId=1003');
+    await openByAddress(page, '/book/bookDetailPage?bookId=1003');
     const detail = detailRoute(page);
     await expect(detail.getByText('快来占领第一个沙发吧~')).toBeVisible();
     await expect(detail.locator('.comment-article-count')).toHaveCount(0);
@@ -124,7 +116,7 @@ test.describe('book detail page', () => {
     standIn,
   }) => {
     standIn.db.prepare('UPDATE books SET offline = 1 WHERE id = 1005').run();
-    await openApp(page, '/book/bookDetailPage?bookId=1005');
+    await openByAddress(page, '/book/bookDetailPage?bookId=1005');
     const detail = detailRoute(page);
     await expect(detail.getByText('书籍已下线')).toBeVisible();
     await expect(page.locator('[data-toast="system"]')).toHaveCount(0);
@@ -143,7 +135,7 @@ test.describe('book detail page', () => {
       chapter_id: string;
       name: string;
     };
-    await openApp(page, '/book/bookDetailPage?bookId=1006');
+    await openByAddress(page, '/book/bookDetailPage?bookId=1006');
     const detail = detailRoute(page);
     const bar = detail.locator('.book-detail-action-bar');
     await expect(detail.locator('.book-detail-loading')).toHaveCount(0);
@@ -172,7 +164,7 @@ test.describe('book detail page', () => {
     const first = (
       standIn.db.prepare('SELECT first_chapter_id AS id FROM books WHERE id = 1007').get() as { id: string }
     ).id;
-    await openApp(page, '/book/bookDetailPage?bookId=1007');
+    await openByAddress(page, '/book/bookDetailPage?bookId=1007');
     await detailRoute(page).locator('.book-chapter-go').click();
     await expect(page.locator('[data-route^="/book/bookReaderPage"]')).toBeVisible();
     expect(page.url()).toContain(`bookChapterId=${first}`);
@@ -187,7 +179,7 @@ test.describe('end-of-book page', () => {
     const book = standIn.db.prepare('SELECT last_chapter_id FROM books WHERE id = 1001').get() as {
       last_chapter_id: string;
     };
-    await openApp(page, `/book/bookEndPage?bookId=1001&bookChapterId=${book.last_chapter_id}`);
+    await openByAddress(page, `/book/bookEndPage?bookId=1001&bookChapterId=${book.last_chapter_id}`);
     const end = page.locator('[data-route^="/book/bookEndPage"]');
     await expect(end.locator('.book-end-status-text')).toHaveText('已完结');
     await expect(end.getByText('感谢小主的一直陪伴~')).toBeVisible();
@@ -209,7 +201,7 @@ test.describe('end-of-book page', () => {
     const book = standIn.db.prepare('SELECT last_chapter_id FROM books WHERE id = 1002').get() as {
       last_chapter_id: string;
     };
-    await openApp(page, `/book/bookEndPage?bookId=1002&bookChapterId=${book.last_chapter_id}`);
+    await openByAddress(page, `/book/bookEndPage?bookId=1002&bookChapterId=${book.last_chapter_id}`);
     const end = page.locator('[data-route^="/book/bookEndPage"]');
     await expect(end.locator('.book-end-status-text')).toHaveText('作者努力码字中');
 

@@ -16,10 +16,12 @@ export function commentTime(createdAt: string): string {
 
 /** The comments header: count or the sofa line, and "写评论"; a tap opens the comment page. */
 export function CommentArticle({
+  book,
   detail,
   comments,
   count,
 }: {
+  book: BookEntity;
   detail: BookEntity | null;
   comments: CommentEntity[];
   count: number;
@@ -31,7 +33,8 @@ export function CommentArticle({
       role="button"
       tabIndex={0}
       onClick={() => {
-        if (context) routeHybrid.gotoComment(context, detail);
+        // Before the detail has come (a failed info request), the book the page was opened with.
+        if (context) routeHybrid.gotoComment(context, detail ?? book);
       }}
       style={{ display: 'flex', alignItems: 'center', padding: `${dp(30)}px ${dp(32)}px`, cursor: 'pointer' }}
     >

@@ -215,7 +215,7 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
           }
         />
         <Band height={dp(20)} color={grey} />
-        <CommentArticle detail={detail} comments={top.comments} count={top.count} />
+        <CommentArticle book={book} detail={detail} comments={top.comments} count={top.count} />
         <Band height={dp(20)} color={grey} />
         {top.comments.length > 0 && <BookUptimeCommment comments={top.comments} />}
         {top.count > 3 && (

@@ -182,6 +182,6 @@ describe('BookDetailRecommend', () => {
     MobReport.instance.resetViewEvent(BOOK_DETAIL_PAGE_ID);
     view.rerender(<BookDetailRecommend books={books} />);
     expect(report).toHaveBeenCalledTimes(2);
-    expect(view.container.querySelectorAll('.book-detail-recommend > *')).toHaveLength(2);
+    expect(view.container.querySelectorAll('.book-detail-recommend .book-thumb')).toHaveLength(2);
   });
 });
