@@ -11,6 +11,7 @@ import { GUIDE_PAGE_PATH, GuidePage } from './page/guide/guide-page';
 import { PREFERENCE_PAGE_PATH, PreferencePage } from './page/guide/preference-page';
 import { BOOK_RANK_PATH, RankPage } from './page/rank/rank-page';
 import { BOOK_READER_PATH, bookReaderRoute } from './page/reader/book-reader-page';
+import { SEARCH_PAGE_PATH, SearchPage } from './page/search/search-page';
 import { BookEntity } from './text/entity/book-entity';
 
 /**
@@ -56,6 +57,7 @@ export class BookRouterProvider implements IRouteEntry {
       createElement(BookCommentPage, { book: bookRouteArgument(context, params) }),
     );
     router.define(BOOK_END_PATH, (_context, params) => bookEndRoute(params));
+    router.define(SEARCH_PAGE_PATH, () => createElement(SearchPage));
     router.define(CATEGORY_PAGE_PATH, (_context, params) =>
       createElement(CategoryPage, {
         channelId: firstParam(params, 'channelId', '100'),
