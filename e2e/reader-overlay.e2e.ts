@@ -356,3 +356,40 @@ test('a share tapped before the share texts arrive runs once they arrive, withou
   const asked = standIn.control!.requests.filter((r) => r.path === '/api/v1/book/share');
   expect(asked.at(-1)?.params).toMatchObject({ book_id: String(book.id), chapter_id: '0' });
 });
+
+test('inside the app the reader route shows the menu, and its back arrow leaves through the exit sheet', async ({
+  page,
+  standIn,
+}) => {
+  const book = bookOf(standIn);
+  await page.request.post('/__test/launch', {
+    data: { first_entry_page: 0, upgrade: null, scene_book_id: '', override: null },
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+
+  await page.goto(`/book/bookReaderPage?bookId=${book.id}&bookChapterId=${book.chapters[1].id}&bookChapterSkipCache=0`);
+  const reader = page.locator('[data-route^="/book/bookReaderPage"]');
+  await expect(reader.getByTestId('text-page')).toBeVisible();
+  await expect(reader.locator('.text-chapter-loading')).toHaveCount(0);
+  await middleTap(page);
+  await expect(reader.locator('.operate-chapter-name')).toHaveText(book.chapters[1].name);
+  await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '1');
+
+  await reader.getByRole('button', { name: '目录' }).click();
+  const drawer = page.getByRole('dialog', { name: '目录' });
+  await expect(drawer.locator('.chapter-row-marked')).toHaveText(book.chapters[1].name);
+  await drawer.locator('.chapter-row', { hasText: book.chapters[4].name }).first().click();
+  await expect(drawer).toHaveCount(0);
+  await expect(reader.locator('.text-chapter-loading')).toHaveCount(0);
+  await middleTap(page);
+  await expect(reader.locator('.operate-chapter-name')).toHaveText(book.chapters[4].name);
+
+  await reader.getByRole('button', { name: '返回' }).click();
+  // few pages read: the exit sheet offers books first
+  await page.getByRole('button', { name: '退出阅读' }).click();
+  await expect(reader).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+});
