@@ -77,6 +77,8 @@ test('a middle tap opens the bars; a tap on the page closes them and the page tu
 }) => {
   const book = bookOf(standIn);
   await openReader(page, book, book.chapters[0].id);
+  // nothing of the menu is built before its first opening
+  await expect(page.locator('.text-operate-layer')).toHaveCount(0);
   await openMenu(page);
   expect(await menuFlag(page)).toBe(true);
   await expect(topBar(page).locator('.operate-chapter-name')).toHaveText(book.chapters[0].name);
