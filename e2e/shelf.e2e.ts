@@ -1,36 +1,19 @@
 // The shelf tab: the collection grid with the service's recommendations in front, the reading
 // history, edit mode with the main page's edit bar, and removal.
 import type { Page } from '@playwright/test';
+import type Database from 'better-sqlite3';
 import { expect, test } from './fixtures';
-
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
-
-/** The id of the user whose token the app stored. */
-async function userIdOf(page: Page, db: import('better-sqlite3').Database): Promise<number> {
-  const token = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.endsWith('user_data_v2_true')) return JSON.parse(JSON.parse(localStorage.getItem(key) ?? '{}').v).token;
-    }
-    return '';
-  });
-  return (db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as { user_id: number }).user_id;
-}
+import { control, firstBooks, passStart, userIdOf } from './reader-kit';
 
 /** Starts the app on the shelf ("书架" first) as a new tourist and answers the user's id. */
-async function startOnShelf(page: Page, db: import('better-sqlite3').Database): Promise<number> {
+async function startOnShelf(page: Page, db: Database.Database): Promise<number> {
   await control(page, '/__test/reset');
   await control(page, '/__test/launch', { first_entry_page: 2 });
   await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
+  await passStart(page);
   await expect(page.getByTestId('shelf-page')).toBeVisible();
   return userIdOf(page, db);
 }
-
-const books = (db: import('better-sqlite3').Database, n: number) =>
-  (db.prepare('SELECT id, name FROM books ORDER BY id LIMIT ?').all(n) as { id: number; name: string }[]).slice(0);
 
 test.describe('shelf', () => {
   test('the grid shows the recommendations first; edit, mark, delete through the edit bar', async ({
@@ -39,7 +22,7 @@ test.describe('shelf', () => {
   }) => {
     const { db } = standIn;
     const userId = await startOnShelf(page, db);
-    const mine = books(db, 12).slice(8);
+    const mine = firstBooks(db, 12).slice(8);
     for (const [i, b] of mine.entries()) {
       db.prepare(
         "INSERT INTO bookshelf (user_id, book_id, created_at) VALUES (?, ?, datetime('2026-01-01', ? || ' minutes'))",
@@ -110,7 +93,7 @@ test.describe('shelf', () => {
   }) => {
     const { db } = standIn;
     const userId = await startOnShelf(page, db);
-    const [a, b] = books(db, 2);
+    const [a, b] = firstBooks(db, 2);
     const chapter = db.prepare('SELECT chapter_id, name FROM chapters WHERE book_id = ? AND sort = 3').get(b.id) as {
       chapter_id: string;
       name: string;
@@ -146,8 +129,7 @@ test.describe('shelf', () => {
     await control(page, '/__test/reset');
     await control(page, '/__test/launch', { first_entry_page: 1 });
     await page.goto('/');
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await page.getByRole('button', { name: '跳过' }).click();
+    await passStart(page);
     const empty = page.getByTestId('shelf-history').getByTestId('shelf-empty');
     await expect(empty).toContainText('一大批精品小说已入库');
     await expect(empty).toContainText('圈内人都在看');

@@ -3,32 +3,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { expect, test } from './fixtures';
-
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
-
-async function userIdOf(page: Page, db: Database.Database): Promise<number> {
-  const token = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.endsWith('user_data_v2_true')) return JSON.parse(JSON.parse(localStorage.getItem(key) ?? '{}').v).token;
-    }
-    return '';
-  });
-  return (db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as { user_id: number }).user_id;
-}
+import { control, firstBooks, passStart, userIdOf } from './reader-kit';
 
 /** A first start up to the main page as a new tourist; answers the user's id. */
 async function firstStart(page: Page, db: Database.Database): Promise<number> {
   await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  await passStart(page);
   return userIdOf(page, db);
 }
-
-const firstBooks = (db: Database.Database, n: number) =>
-  db.prepare('SELECT id, name FROM books ORDER BY id LIMIT ?').all(n) as { id: number; name: string }[];
 
 const grantClipboard = (context: BrowserContext, origin: string) =>
   context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
@@ -122,8 +104,7 @@ test.describe('upgrade dialog', () => {
       upgrade: { version: '2.0.0', content: '必须更新', app_url: `${baseURL}/app.apk`, force_upgrade: 1 },
     });
     await page.goto('/');
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await page.getByRole('button', { name: '跳过' }).click();
+    await passStart(page);
     const dialog = page.getByTestId('upgrade-dialog');
     await expect(dialog).toBeVisible();
     await page.goBack();
@@ -186,9 +167,7 @@ test.describe('pop-up recommendations', () => {
     standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
     await page.goto('/');
     await page.evaluate(() => navigator.clipboard.writeText('随便一段文字'));
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await page.getByRole('button', { name: '跳过' }).click();
-    await expect(page.getByTestId('main-page')).toBeVisible();
+    await passStart(page);
     // the lookup took the text and left a space
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
     await expect(page.getByTestId('popover-books')).toHaveCount(0);
@@ -209,8 +188,7 @@ test.describe('clipboard lookup', () => {
       (id) => navigator.clipboard.writeText(`  看书 ${location.origin}/book/bookDetailPage?bookId=${id} \n`),
       book.id,
     );
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await page.getByRole('button', { name: '跳过' }).click();
+    await passStart(page);
     const card = page.getByTestId('tao-dialog');
     await expect(card).toContainText(book.name);
     await expect(card).toContainText('来自于推广口令');
@@ -226,8 +204,7 @@ test.describe('clipboard lookup', () => {
     await grantClipboard(context, baseURL!);
     await page.goto('/');
     await page.evaluate(() => navigator.clipboard.writeText('不是口令'));
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await page.getByRole('button', { name: '跳过' }).click();
+    await passStart(page);
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
     await expect(page.getByTestId('tao-dialog')).toHaveCount(0);
   });

@@ -1,8 +1,7 @@
-import { useEffect, useReducer, useState } from 'react';
-import { useNotifier } from '../../../ability/base/use-notifier';
+import { useReducer } from 'react';
 import { useOwned } from '../../../ability/base/use-owned';
 import { argb } from '../../../ability/utils/color';
-import { AppEvents, eventBus } from '../../../ability/utils/event-bus';
+import { AppEvents } from '../../../ability/utils/event-bus';
 import { dp, vGap } from '../../../ability/utils/screen-util';
 import { RecyclerWidget, WrapGridDelegate } from '../../../ability/widgets/recycler-widget';
 import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -13,8 +12,11 @@ import type { ShelfBookEntity } from './shelf-book-entity';
 import type { ShelfDeps } from './shelf-list-provider';
 import { COLLECT_BOOK, COLLECT_RECOMMEND_BOOK, ShelfModelProvider } from './shelf-model-provider';
 import { oneLine, ShelfEditMark, ShelfEmptyView, type ShelfTabHandle } from './shelf-widgets';
+import { useShelfTab } from './use-shelf-tab';
 
 const grid = new WrapGridDelegate();
+
+const TAB_EVENTS = [AppEvents.refreshUser, AppEvents.refreshShelf];
 
 /** The "书架" sub-tab: the shelf as a grid of covers, reloaded when a book is added anywhere. */
 export function ShelfPageCollect({
@@ -25,41 +27,8 @@ export function ShelfPageCollect({
   deps?: Partial<ShelfDeps>;
 }) {
   const context = useNavContext();
-  const provider = useNotifier(useOwned(() => new ShelfModelProvider(deps)));
-  const [editor, setEditor] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const refresh = () => {
-      void provider.refresh();
-      return false;
-    };
-    eventBus.on(AppEvents.refreshUser, refresh);
-    eventBus.on(AppEvents.refreshShelf, refresh);
-    void provider.refresh();
-    return () => {
-      eventBus.off(AppEvents.refreshUser, refresh);
-      eventBus.off(AppEvents.refreshShelf, refresh);
-    };
-  }, [provider]);
-
-  handleRef.current = {
-    onEditorChanged(isEditor) {
-      if (provider.dataList.length === 0) return false;
-      provider.setAllSelected(false);
-      setEditor(isEditor);
-      redraw();
-      return true;
-    },
-    setSelectAll(all) {
-      provider.setAllSelected(all);
-      provider.changeSelectCount();
-      redraw();
-    },
-    deleteBook() {
-      provider.showRemoveReadDialog(context);
-    },
-  };
+  const provider = useOwned(() => new ShelfModelProvider(deps));
+  const editor = useShelfTab(provider, TAB_EVENTS, handleRef, context);
 
   return (
     <div data-testid="shelf-collect" style={{ height: '100%' }}>

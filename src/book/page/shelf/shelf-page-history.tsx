@@ -1,9 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
-import { useNotifier } from '../../../ability/base/use-notifier';
+import { useReducer } from 'react';
 import { useOwned } from '../../../ability/base/use-owned';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
-import { AppEvents, eventBus } from '../../../ability/utils/event-bus';
+import { AppEvents } from '../../../ability/utils/event-bus';
 import { dp, vGap } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
 import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -17,6 +16,9 @@ import type { BookReadEntity } from './book-read-entity';
 import { HISTORY_BOOK, HISTORY_RECOMMEND_BOOK, ShelfHistoryPageProvider } from './shelf-history-page-provider';
 import type { ShelfDeps } from './shelf-list-provider';
 import { oneLine, ShelfEditMark, ShelfEmptyView, type ShelfTabHandle } from './shelf-widgets';
+import { useShelfTab } from './use-shelf-tab';
+
+const TAB_EVENTS = [AppEvents.refreshUser, AppEvents.refreshRecord];
 
 /** The "历史" sub-tab: the books read, reloaded when the reader closes and when the user changes. */
 export function ShelfPageHistory({
@@ -27,41 +29,8 @@ export function ShelfPageHistory({
   deps?: Partial<ShelfDeps>;
 }) {
   const context = useNavContext();
-  const provider = useNotifier(useOwned(() => new ShelfHistoryPageProvider(deps)));
-  const [editor, setEditor] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const refresh = () => {
-      void provider.refresh();
-      return false;
-    };
-    eventBus.on(AppEvents.refreshUser, refresh);
-    eventBus.on(AppEvents.refreshRecord, refresh);
-    void provider.refresh();
-    return () => {
-      eventBus.off(AppEvents.refreshUser, refresh);
-      eventBus.off(AppEvents.refreshRecord, refresh);
-    };
-  }, [provider]);
-
-  handleRef.current = {
-    onEditorChanged(isEditor) {
-      if (provider.dataList.length === 0) return false;
-      provider.setAllSelected(false);
-      setEditor(isEditor);
-      redraw();
-      return true;
-    },
-    setSelectAll(all) {
-      provider.setAllSelected(all);
-      provider.changeSelectCount();
-      redraw();
-    },
-    deleteBook() {
-      provider.showRemoveReadDialog(context);
-    },
-  };
+  const provider = useOwned(() => new ShelfHistoryPageProvider(deps));
+  const editor = useShelfTab(provider, TAB_EVENTS, handleRef, context);
 
   const padding = { left: dp(32), top: dp(30), right: dp(32), bottom: dp(20) };
   return (
