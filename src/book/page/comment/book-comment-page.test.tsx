@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookEntity } from '../../text/entity/book-entity';
 import { BookCommentSummary, BookCommentTab, BookCommentToolBar } from './book-comment-page';
+import { FocusHandle } from './focus-handle';
+import { useKeyboardFocusRelease } from './use-keyboard-focus-release';
 
 afterEach(cleanup);
 
@@ -31,5 +33,38 @@ describe('headers of a book opened by id only', () => {
     expect(view.container.textContent).toContain('0人已参与评论');
     expect(view.container.textContent).toContain('暂无');
     expect(render(<BookCommentToolBar book={book} visible={false} />).container.textContent).toBe('');
+  });
+});
+
+describe('useKeyboardFocusRelease', () => {
+  function Probe({ handle, viewport }: { handle: FocusHandle; viewport: EventTarget }) {
+    useKeyboardFocusRelease(handle, viewport, now);
+    return null;
+  }
+  const now = (run: () => void) => run();
+
+  it('the second viewport change while focused (the keyboard hidden) takes the focus', () => {
+    const handle = new FocusHandle();
+    const viewport = new EventTarget();
+    render(<Probe handle={handle} viewport={viewport} />);
+    handle.setFocused(true);
+    viewport.dispatchEvent(new Event('resize'));
+    expect(handle.hasFocus).toBe(true);
+    viewport.dispatchEvent(new Event('resize'));
+    expect(handle.hasFocus).toBe(false);
+  });
+
+  it('losing the focus otherwise starts the count anew', () => {
+    const handle = new FocusHandle();
+    const viewport = new EventTarget();
+    render(<Probe handle={handle} viewport={viewport} />);
+    handle.setFocused(true);
+    viewport.dispatchEvent(new Event('resize'));
+    handle.setFocused(false);
+    handle.setFocused(true);
+    viewport.dispatchEvent(new Event('resize'));
+    expect(handle.hasFocus).toBe(true);
+    viewport.dispatchEvent(new Event('resize'));
+    expect(handle.hasFocus).toBe(false);
   });
 });
