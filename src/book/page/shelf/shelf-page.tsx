@@ -1,7 +1,7 @@
 // The shelf tab of the main page: the "历史" and "书架" sub-tabs under an app bar with the sub-tab bar
 // and the "编辑" / "取消" toggle. It keeps the edit mode of the toggle, the sub-tab shown and the main
 // page's edit bar equal, through "event_editor_shelf".
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useOwned } from '../../../ability/base/use-owned';
 import { TabSpec, TabsDataProvider } from '../../../ability/provider/tabs-data-provider';
 import { RoundGradientTabIndicator } from '../../../ability/theme/round-gradient-tab-indicator';
@@ -34,13 +34,19 @@ export interface ShelfPageProps {
   historyFirst?: boolean;
   bus?: Pick<EventBus, 'emit'>;
   reporter?: { onPageStart(pageId: string): void };
+  /** Builds the sub-tab at an index, bound to its handle (the history and collection tabs by default). */
+  buildTab?: (index: number, handleRef: { current: ShelfTabHandle | null }) => ReactNode;
 }
+
+const buildShelfTab = (index: number, handleRef: { current: ShelfTabHandle | null }): ReactNode =>
+  index === 0 ? <ShelfPageHistory handleRef={handleRef} /> : <ShelfPageCollect handleRef={handleRef} />;
 
 export function ShelfPage({
   shelfRef,
   historyFirst = globalCache.dataCache.shelfHistoryFirst,
   bus = eventBus,
   reporter = mobReport,
+  buildTab = buildShelfTab,
 }: ShelfPageProps) {
   const provider = useOwned(() => {
     const p = new ShelfPageDataProvider();
@@ -133,8 +139,7 @@ export function ShelfPage({
             data-shelf-tab={spec.reportId}
             style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}
           >
-            {built[i] &&
-              (i === 0 ? <ShelfPageHistory handleRef={history} /> : <ShelfPageCollect handleRef={collect} />)}
+            {built[i] && buildTab(i, i === 0 ? history : collect)}
           </div>
         ))}
       </div>
