@@ -169,6 +169,16 @@ test.describe('book detail page', () => {
     await expect(page.locator('[data-route^="/book/bookReaderPage"]')).toBeVisible();
     expect(page.url()).toContain(`bookChapterId=${first}`);
   });
+  test('the share icon opens the share sheet of the book on show', async ({ page, standIn }) => {
+    await openByAddress(page, '/book/bookDetailPage?bookId=1008');
+    const detail = detailRoute(page);
+    await expect(detail.locator('.book-detail-loading')).toHaveCount(0);
+    await detail.locator('.book-detail-share').click();
+    await expect(page.getByRole('dialog', { name: '立即分享' })).toBeVisible();
+    await expect
+      .poll(() => standIn.control!.requests.filter((r) => r.path === '/api/v1/book/share').at(-1)?.params.book_id)
+      .toBe('1008');
+  });
 });
 
 test.describe('end-of-book page', () => {
