@@ -68,6 +68,21 @@ test.describe('book store', () => {
       .toEqual(['BOOK_STORE_BOY', 'BOOK_STORE_SEARCH']);
   });
 
+  test('swiping the channels over reports each channel that comes to the front', async ({ page, standIn }) => {
+    await openApp(page);
+    const view = page.getByTestId('storePageView');
+    await expect(page.getByTestId('store-page-2').getByText('排行榜', { exact: true })).toBeVisible();
+    const box = (await view.boundingBox())!;
+    for (const title of ['男生', '女生']) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(box.width, 0);
+      await expect(storeTab(page, title)).toHaveAttribute('aria-selected', 'true');
+    }
+    await page.clock.install();
+    const read = await clicks(page, standIn);
+    expect(read().filter((id) => id.startsWith('BOOK_STORE'))).toEqual(['BOOK_STORE_BOY', 'BOOK_STORE_GIRL']);
+  });
+
   test('the launch entry page 4 opens the store on 男生 without a report', async ({ page, standIn }) => {
     await control(page, '/__test/launch', { first_entry_page: 4 });
     await page.clock.install();

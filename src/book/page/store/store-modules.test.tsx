@@ -115,6 +115,22 @@ describe('StoreBanner', () => {
     expect(reports()).toEqual([['VIEW', 'BANNER', { book_ids: '3,4,9' }]]);
   });
 
+  it('takes new banners from the feed in place, and reports them again once the tab was refreshed', () => {
+    const key = new StoreModuleKey('BANNER');
+    const { container } = mount(
+      <StoreBanner pageId="TAB" eventId="BANNER" banners={[banner('3', '1'), banner('3', '2')]} moduleKey={key} />,
+    );
+    const carousel = container.querySelector('[data-testid="store-carousel"]');
+    MobReport.instance.resetViewEvent('TAB');
+    act(() => key.current?.notifyDataChanged([banner('3', '5'), banner('3', '6'), banner('3', '7')]));
+    expect(container.querySelector('[data-testid="store-carousel"]')).toBe(carousel);
+    expect(container.querySelectorAll('[data-testid="oval-container"] > div')).toHaveLength(3);
+    expect(reports()).toEqual([
+      ['VIEW', 'BANNER', { book_ids: '1,2' }],
+      ['VIEW', 'BANNER', { book_ids: '5,6,7' }],
+    ]);
+  });
+
   it.each([
     ['1', '3,4', '/book/bookListPage?bookListName=%E6%A8%AA%E5%B9%85&bookListIds=3%2C4', { book_ids: '3,4' }],
     ['3', '9', '/book/bookDetailPage?bookId=9', { book_id: '9' }],

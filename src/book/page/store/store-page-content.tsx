@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
 import { useOwned } from '../../../ability/base/use-owned';
 import { dp } from '../../../ability/utils/screen-util';
@@ -81,9 +81,27 @@ export function headerBuilder(provider: StorePageContentProvider, index: number)
   }
 }
 
+/**
+ * The list's scroll element, let to pass sideways swipes on to the channel pages around it: the list
+ * keeps its own vertical overscroll, but must not hold on to the horizontal one.
+ */
+class SidewaysChainingScroller {
+  private _el: HTMLDivElement | null = null;
+
+  get current(): HTMLDivElement | null {
+    return this._el;
+  }
+
+  set current(el: HTMLDivElement | null) {
+    this._el = el;
+    if (el) el.style.overscrollBehaviorX = 'auto';
+  }
+}
+
 /** One store tab: its modules over its endless book feed. */
 export function StorePageContent({ pageType, pageEventId }: { pageType: number; pageEventId: string }) {
   const provider = useOwned(() => new StorePageContentProvider());
+  const [scroller] = useState(() => new SidewaysChainingScroller());
   useNotifier(provider);
 
   useEffect(() => {
@@ -96,6 +114,7 @@ export function StorePageContent({ pageType, pageEventId }: { pageType: number; 
     <div data-testid={`store-page-${pageType}`} style={{ height: '100%' }}>
       <RecyclerWidget
         provider={provider}
+        controller={scroller}
         loadingView={<BookRowSkeleton />}
         headerBuilder={(i) => headerBuilder(provider, i)}
         itemBuilder={(i) => {
