@@ -82,6 +82,9 @@ test('opened by its route with a female category: the female tab first, that cat
   // The male tab has no such category: "全部" and an empty category id.
   await category.getByRole('tab', { name: '男生' }).click();
   await expect.poll(async () => (await classAsks(page)).slice(before)).toEqual([first]);
+  await category.getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  await page.goBack();
   await category.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('main-page')).toBeVisible();
 });

@@ -27,7 +27,8 @@ test.beforeEach(async ({ page }) => {
 
 test('each audience tab lists the first category when first shown; a category tap reloads', async ({ page }) => {
   await openRankPage(page);
-  const pageView = page.getByTestId('pageView');
+  const rank = page.locator('[data-route^="/book/bookRankPage"]');
+  const pageView = page.locator('[data-route^="/book/bookRankPage"]').getByTestId('pageView');
   const first = pageView.locator('[data-page="0"]');
   await expect(first.locator('.rank-thumb')).toHaveCount(30);
   await expect(first.locator('.rank-mark img').first()).toHaveAttribute('src', /ic_book_rank_1\.png$/);
@@ -45,17 +46,24 @@ test('each audience tab lists the first category when first shown; a category ta
       ['20', '23'],
     ]);
 
-  await page.getByRole('tab', { name: '女生' }).click();
-  await expect(page.getByRole('tab', { name: '女生' })).toHaveAttribute('aria-selected', 'true');
+  await rank.getByRole('tab', { name: '女生' }).click();
+  await expect(rank.getByRole('tab', { name: '女生' })).toHaveAttribute('aria-selected', 'true');
   const girls = pageView.locator('[data-page="2"]');
   await expect(girls.locator('.rank-thumb')).toHaveCount(30);
   await expect(girls.getByRole('button', { name: '热搜榜' })).toHaveAttribute('aria-pressed', 'true');
   expect((await rankAsks(page)).at(-1)).toEqual(['22', '21']);
 
   // Back on 全部 the chosen category and its books are still there, with no new request.
-  await page.getByRole('tab', { name: '全部' }).click();
+  await rank.getByRole('tab', { name: '全部' }).click();
   await expect(first.getByRole('button', { name: '好评榜' })).toHaveAttribute('aria-pressed', 'true');
   expect(await rankAsks(page)).toHaveLength(3);
+
+  // A swipe that settles on the next page selects its tab and loads it.
+  await pageView.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'smooth' }));
+  await expect(rank.getByRole('tab', { name: '男生' })).toHaveAttribute('aria-selected', 'true');
+  await expect(pageView.locator('[data-page="1"] .rank-thumb')).toHaveCount(30);
+  expect((await rankAsks(page)).at(-1)).toEqual(['21', '21']);
+  await rank.getByRole('tab', { name: '全部' }).click();
 
   // A tap on a row opens the book.
   await first.locator('.rank-thumb').first().click();
@@ -65,7 +73,7 @@ test('each audience tab lists the first category when first shown; a category ta
 test('no ranking categories shows the error view; "重新连接" brings the lists', async ({ page }) => {
   await control(page, '/__test/force', { path: '/api/v1/rank/cate/list', kind: 'code', code: 200, data: [] });
   await openRankPage(page);
-  const first = page.getByTestId('pageView').locator('[data-page="0"]');
+  const first = page.locator('[data-route^="/book/bookRankPage"] [data-page="0"]');
   await expect(first.getByTestId('net-error')).toBeVisible();
   await first.getByRole('button', { name: '重新连接' }).click();
   await expect(first.locator('.rank-thumb')).toHaveCount(30);

@@ -78,14 +78,15 @@ export function PageView({
   const [built, setBuilt] = useState<Set<number>>(() => new Set([index]));
   const shown = useRef(index);
 
+  // Only a new `index` moves the view; a page built during a swipe must not pull it back.
   useLayoutEffect(() => {
-    if (!built.has(index)) setBuilt((b) => new Set(b).add(index));
+    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
     const el = view.current;
     if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== index) {
       el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
     }
     shown.current = index;
-  }, [index, built]);
+  }, [index]);
 
   const settle = () => {
     const el = view.current;
