@@ -1,18 +1,14 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { argb } from '../../ability/utils/color';
-import { AppEvents, eventBus } from '../../ability/utils/event-bus';
 import { dp } from '../../ability/utils/screen-util';
-import { Toast } from '../../ability/utils/toast';
-import { DataEntity } from '../../hybrid/http/data-entity';
-import { dioHybrid } from '../../hybrid/http/dio-hybrid';
-import { mobReport } from '../../hybrid/report/mob-report';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
 import type { BookEntity } from '../text/entity/book-entity';
+import { addBookToShelf } from './add-book-to-shelf';
 import { BookCover } from './book-cover';
 
-export const COLLECT_REPORT = 'BOOK_DETAIL_COLLECT_BUTTON';
+export { COLLECT_REPORT } from './add-book-to-shelf';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -44,19 +40,7 @@ export function BookPopver({ book, mode }: { book: BookEntity; mode: number }) {
   }, []);
 
   const addToShelf = () => {
-    if (book.in_bookshelf === 1) return;
-    void dioHybrid
-      .post('/api/v1/bookshelf/book/add')
-      .addParams('book_id', book.book_id)
-      .exeAsync(new DataEntity(), () => {
-        eventBus.emit(AppEvents.refreshShelf, { book_id: book.book_id, bookshelf: 1 });
-        if (shown.current) {
-          Toast.show(context, '已成功加入书架');
-          book.in_bookshelf = 1;
-          redraw();
-        }
-        mobReport.onClickEvent(COLLECT_REPORT, { params: { book_id: book.book_id } });
-      });
+    void addBookToShelf(book, { context, shown: () => shown.current, redraw });
   };
 
   const buttonText = mode === 1 ? '去看看' : book.in_bookshelf === 1 ? '已加书架' : '加入书架';

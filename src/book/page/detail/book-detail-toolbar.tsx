@@ -3,10 +3,7 @@ import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
 import { AppEvents, type EventListener, eventBus } from '../../../ability/utils/event-bus';
 import { DesignWindow, dp } from '../../../ability/utils/screen-util';
-import { Toast } from '../../../ability/utils/toast';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
-import { DataEntity } from '../../../hybrid/http/data-entity';
-import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
 import { mobReport } from '../../../hybrid/report/mob-report';
 import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
@@ -14,7 +11,9 @@ import { BookStyles, cssBoxShadow } from '../../base/book-styles';
 import type { BookEntity } from '../../text/entity/book-entity';
 
 export const READ_BUTTON_REPORT = 'BOOK_DETAIL_READ_BUTTON';
-export const COLLECT_BUTTON_REPORT = 'BOOK_DETAIL_COLLECT_BUTTON';
+export { COLLECT_REPORT as COLLECT_BUTTON_REPORT } from '../../widgets/add-book-to-shelf';
+
+import { addBookToShelf } from '../../widgets/add-book-to-shelf';
 
 /** Whether the book has a chapter to go on with; once true for a toolbar it stays true. */
 export function hasRecord(memo: { value: boolean }, book: BookEntity): boolean {
@@ -56,21 +55,7 @@ export function BookDetailToolbar({ book }: { book: BookEntity }) {
   }, [book]);
 
   const addToShelf = () => {
-    if (book.in_bookshelf === 1) return;
-    const bookId = book.book_id;
-    void dioHybrid
-      .post('/api/v1/bookshelf/book/add')
-      .addParams('book_id', bookId)
-      .exeAsync(new DataEntity(), () => {
-        eventBus.emit(AppEvents.refreshShelf, { book_id: bookId, bookshelf: 1 });
-        if (shown.current) {
-          Toast.show(context, '已成功加入书架');
-          book.in_bookshelf = 1;
-          redraw();
-        }
-        mobReport.onClickEvent(COLLECT_BUTTON_REPORT, { params: { book_id: bookId } });
-      })
-      .catch(() => undefined);
+    void addBookToShelf(book, { context, shown: () => shown.current, redraw });
   };
 
   const read = () => {

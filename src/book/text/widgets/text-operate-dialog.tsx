@@ -2,11 +2,8 @@
 // 加入书架 and 章节反馈, and 取消.
 import { useEffect, useReducer, useRef } from 'react';
 import { argb } from '../../../ability/utils/color';
-import { AppEvents, eventBus } from '../../../ability/utils/event-bus';
 import { dp } from '../../../ability/utils/screen-util';
-import { Toast } from '../../../ability/utils/toast';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
-import { DataEntity } from '../../../hybrid/http/data-entity';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
 import { mobReport } from '../../../hybrid/report/mob-report';
 import type { NavContext } from '../../../hybrid/route/navigator/navigator-state';
@@ -20,7 +17,9 @@ import type { BookEntity } from '../entity/book-entity';
 
 export const BOOK_MORE_ROUTE = '/book/bookMoreSheet';
 export const BOOK_MORE_REPORT = SHARE_OPEN_REPORT;
-export const COLLECT_REPORT = 'BOOK_DETAIL_COLLECT_BUTTON';
+export { COLLECT_REPORT } from '../../widgets/add-book-to-shelf';
+
+import { addBookToShelf } from '../../widgets/add-book-to-shelf';
 
 /** The chapter on screen when the sheet was opened; the error report is about it. */
 export interface ReadingChapter {
@@ -90,22 +89,7 @@ export class BookMoreWindowState {
   }
 
   _addToShelfCase(): void {
-    const book = this.bookEntity;
-    if (book.in_bookshelf === 1) return;
-    const bookId = book.book_id;
-    void dioHybrid
-      .post('/api/v1/bookshelf/book/add')
-      .addParams('book_id', bookId)
-      .exeAsync(new DataEntity(), () => {
-        eventBus.emit(AppEvents.refreshShelf, { book_id: bookId, bookshelf: 1 });
-        if (this.shown) {
-          Toast.show(null, '已成功加入书架');
-          book.in_bookshelf = 1;
-          this.redraw();
-        }
-        mobReport.onClickEvent(COLLECT_REPORT, { params: { book_id: bookId } });
-      })
-      .catch(() => false);
+    void addBookToShelf(this.bookEntity, { context: null, shown: () => this.shown, redraw: () => this.redraw() });
   }
 
   /** The chapter the report is about: the one on screen when the reader opened the sheet. */
