@@ -5,6 +5,7 @@ import { CategoryPage } from '../../book/page/category/category-page';
 import { ShelfPage } from '../../book/page/shelf/shelf-page';
 import { BookStorePage } from '../../book/page/store/book-store-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
+import { MinePage } from '../../user/mine/mine-page';
 import { fetchClipboardData } from './clipboard-book';
 import { addReadingRecord } from './reading-record-banner';
 import { showAppUpgradeDialog } from './upgrade-dialog';
@@ -33,7 +34,7 @@ export const mainPageServices: MainPageServices = {
   ShelfPage,
   BookStorePage,
   CategoryPage,
-  MinePage: null,
+  MinePage,
   addReadingRecord,
   showAppUpgradeDialog: (context) => showAppUpgradeDialog(context),
   fetchClipboardData: (context) => fetchClipboardData(context),
