@@ -1,6 +1,7 @@
 import { type Api, ApiError, callerOf } from '../api';
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
+// A day, or the moment the birthday picker sends (local date and time to the millisecond).
+const DATE = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2}(\.\d{3})?)?$/;
 
 /** POST /user/save/info: changes the profile fields that are present (sex, birthday, nickname, signature). */
 export default function register(api: Api): void {
