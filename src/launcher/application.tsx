@@ -25,6 +25,7 @@ import { NavigatorView } from '../hybrid/route/navigator/navigator-view';
 import type { IRouteEntry } from '../hybrid/route/route-base';
 import { routeHybrid } from '../hybrid/route/route-hybrid';
 import { buildSettings } from '../readerapp/build-settings';
+import { UserRouterProvider } from '../user/user-router-provider';
 import { AppRouterProvider } from './route/app-router-provider';
 import { setLaunchLink } from './splash/launch-link';
 import { LauncherPage } from './splash/launcher-page';
@@ -36,6 +37,7 @@ export const routeProviders: IRouteEntry[] = [
   new HybridRouterProvider(),
   new AppRouterProvider(),
   new BookRouterProvider(),
+  new UserRouterProvider(),
 ];
 
 let initialized = false;

@@ -1,0 +1,95 @@
+// The settings page: the service switches, the version row, the cache row and the logout.
+import type Database from 'better-sqlite3';
+import { expect, test } from './fixtures';
+import { control, userIdOf } from './reader-kit';
+import { openMineTab, startApp, storeAccount } from './user-kit';
+
+const switches = (db: Database.Database, id: number) =>
+  db.prepare('SELECT open_notice, open_recent_read FROM users WHERE id = ?').get(id) as {
+    open_notice: number;
+    open_recent_read: number;
+  };
+
+test.describe('settings', () => {
+  test.beforeEach(async ({ page }) => {
+    await startApp(page);
+  });
+  test.afterEach(async ({ page }) => {
+    await control(page, '/__test/force/clear');
+  });
+
+  test('the switches start from the launch settings and are saved; a refused change moves back', async ({
+    page,
+    standIn,
+  }) => {
+    const id = await userIdOf(page, standIn.db);
+    expect(switches(standIn.db, id)).toEqual({ open_notice: 1, open_recent_read: 0 });
+    await openMineTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    const notice = page.getByRole('switch', { name: '消息通知' });
+    const recent = page.getByRole('switch', { name: '启动时打开最近阅读书籍' });
+    await expect(notice).toHaveAttribute('aria-checked', 'true');
+    await expect(recent).toHaveAttribute('aria-checked', 'false');
+
+    await recent.click();
+    await expect.poll(() => switches(standIn.db, id).open_recent_read).toBe(1);
+    await notice.click();
+    await expect.poll(() => switches(standIn.db, id).open_notice).toBe(0);
+
+    await control(page, '/__test/force', {
+      path: '/api/v1/global/open/launch/read',
+      kind: 'code',
+      code: 500,
+      message: '设置失败',
+    });
+    await recent.click();
+    await expect(page.getByText('设置失败')).toBeVisible();
+    await expect(recent).toHaveAttribute('aria-checked', 'true');
+    expect(switches(standIn.db, id).open_recent_read).toBe(1);
+
+    // leaving and coming back shows what was saved
+    await page.getByTestId('setting-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('setting-page')).toHaveCount(0);
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByRole('switch', { name: '消息通知' })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('switch', { name: '启动时打开最近阅读书籍' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the version row and the cache row; a tourist has no logout', async ({ page }) => {
+    await control(page, '/__test/launch', {
+      upgrade: { version: '9.9.9', title: '新版本', content: '修复问题', app_url: '', force_upgrade: 0 },
+    });
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openMineTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    const version = page.getByTestId('setting-version');
+    await expect(version).toContainText('最新版本：V9.9.9');
+    await expect(version).not.toContainText('当前已是');
+    await expect(version.getByRole('button')).toHaveCount(0);
+
+    await page.getByRole('button', { name: /清理缓存/ }).click();
+    await expect(page.getByText('缓存清除成功')).toBeVisible();
+    await expect(page.getByRole('button', { name: /清理缓存/ })).toContainText('0M');
+    await expect(page.getByTestId('setting-logout')).toHaveCount(0);
+  });
+
+  test('logout asks first, then becomes a new tourist and closes the page', async ({ page, standIn }) => {
+    const account = await storeAccount(page, { nickname: '老读者' });
+    await openMineTab(page);
+    await expect(page.getByTestId('mine-name')).toHaveText('老读者');
+    await page.getByRole('button', { name: '设置' }).click();
+
+    await page.getByTestId('setting-logout').click();
+    await expect(page.getByText('您确定要退出登录吗？')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('您确定要退出登录吗？')).toHaveCount(0);
+
+    await page.getByTestId('setting-logout').click();
+    await page.locator('[data-dialog="allow"]').getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByTestId('setting-page')).toHaveCount(0);
+    await expect(page.getByTestId('mine-name')).toHaveText('点我登录');
+    const id = await userIdOf(page, standIn.db);
+    expect(id).not.toBe(account.user_id);
+  });
+});
