@@ -141,7 +141,19 @@ export function PopverBooks({ books }: { books: BookDetailEntity[] }) {
         )}
         <ListPopverBooks books={books} height={dp(layout.listHeight)} />
         {n === 1 && (
-          <div style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', overflow: 'hidden' }}>
+          <div
+            className="popover-preview"
+            style={{
+              flex: 1,
+              minHeight: 0,
+              alignSelf: 'stretch',
+              overflow: 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {/* the preview fills what the card leaves, its button at the bottom */}
+            <style>{'.popover-preview > .book-chapter-summary{flex:1;min-height:0}'}</style>
             <BookChapterSummary detail={books[0]} style={1} />
           </div>
         )}

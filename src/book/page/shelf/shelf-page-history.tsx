@@ -124,7 +124,9 @@ export function BookRecordItem({
           alignItems: 'flex-start',
           flex: 1,
           minWidth: 0,
-          height: dp(198),
+          alignSelf: 'stretch',
+          lineHeight: 1.25,
+          overflow: 'hidden',
         }}
       >
         {vGap(16)}
