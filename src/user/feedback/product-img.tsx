@@ -11,6 +11,8 @@ import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { HybridPlugin } from '../../hybrid/plugin/hybrid-plugin';
 
 export const MAX_IMAGES = 3;
+/** The service takes pictures up to 4 MB; a larger one is refused before it is sent. */
+export const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
 export const UPLOAD_IMAGE_PATH = '/api/v1/global/upload/image';
 
 /** The answer of an image upload. */
@@ -93,6 +95,10 @@ export function ProductImg({
   }, [imageUrls, onImagesChanged]);
 
   const upload = (file: File) => {
+    if (file.size > MAX_IMAGE_BYTES) {
+      Toast.showText('图片不能超过4M');
+      return;
+    }
     const request = dioHybrid.post(UPLOAD_IMAGE_PATH).addParams('type', 4);
     request.imagePath = file;
     request.exeAsyncWithLoading(

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type StandIn } from '../app';
+import { call, type Envelope, formOf, signParams, touristToken } from '../test-client';
+import { MAX_UPLOAD_BYTES } from './feedback';
+
+let standIn: StandIn;
+let token: string;
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]);
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+
+async function upload(data: Uint8Array<ArrayBuffer>, type: string) {
+  const signed = signParams('POST', { type: '4' }, standIn.options.signKey);
+  const req = new Request('http://x/', {
+    method: 'POST',
+    body: formOf(signed, { image: { name: 'a.png', type, data } }),
+  });
+  const res = await standIn.app.inject({
+    method: 'POST',
+    url: '/api/v1/global/upload/image',
+    headers: { 'content-type': req.headers.get('content-type')!, 'orva-recognition': token },
+    payload: Buffer.from(await req.arrayBuffer()),
+  });
+  return res.json() as Envelope;
+}
+
+beforeAll(async () => {
+  standIn = await buildServer({ dbPath: ':memory:', testMode: true });
+  token = await touristToken(standIn);
+});
+afterAll(() => standIn.app.close());
+
+describe('image upload', () => {
+  it.each([
+    ['a PNG', PNG, 'image/png', 'image/png'],
+    ['a JPEG sent as PNG', JPEG, 'image/png', 'image/jpeg'],
+  ])('stores %s under the type its bytes have and answers its address', async (_n, data, sent, stored) => {
+    const reply = await upload(data, sent);
+    expect(reply.code).toBe(200);
+    const url = (reply.data as { url: string }).url;
+    const path = new URL(url).pathname;
+    expect(path).toMatch(/^\/assets\/uploads\/\d+$/);
+    const served = await standIn.app.inject({ url: path });
+    expect([served.headers['content-type'], served.rawPayload.equals(Buffer.from(data))]).toEqual([stored, true]);
+  });
+
+  it.each([
+    ['a page declared as an image', HTML, 'image/png', '只能上传图片'],
+    ['an SVG', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', '只能上传图片'],
+    ['an empty file', new Uint8Array(0), 'image/png', '请选择图片'],
+  ])('refuses %s', async (_n, data, type, message) => {
+    const before = (standIn.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+    const reply = await upload(data as Uint8Array<ArrayBuffer>, type);
+    expect([reply.code, reply.message]).toEqual([400, message]);
+    expect((standIn.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n).toBe(before);
+  });
+
+  it('refuses a picture above the size limit', async () => {
+    const big = new Uint8Array(MAX_UPLOAD_BYTES + 1);
+    big.set(PNG);
+    const reply = await upload(big, 'image/png');
+    expect([reply.code, reply.message]).toEqual([400, '图片不能超过4M']);
+  });
+});
+
+describe('feedback form', () => {
+  it('keeps the form as sent, an empty contact and image text included', async () => {
+    const reply = await call(
+      standIn,
+      'POST',
+      '/global/feedback',
+      { type: '6', content: '   ', image: '', contact: '' },
+      token,
+    );
+    expect(reply.code).toBe(200);
+    const row = standIn.db.prepare('SELECT type, content, images, contact FROM feedback ORDER BY id DESC').get();
+    expect(row).toEqual({ type: '6', content: '   ', images: '', contact: '' });
+  });
+
+  it.each([
+    ['no description', { type: '1', content: '' }, '请描述您遇到的问题'],
+    ['an unknown type', { type: '9', content: 'x' }, '请选择问题类型'],
+  ])('refuses %s', async (_n, params, message) => {
+    const reply = await call(standIn, 'POST', '/global/feedback', params, token);
+    expect([reply.code, reply.message]).toEqual([400, message]);
+  });
+});
