@@ -6,11 +6,10 @@ import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb, withOpacity } from '../../ability/utils/color';
 import { Platform } from '../../ability/utils/platform';
 import { dp, vGap } from '../../ability/utils/screen-util';
-import { BookEntity } from '../../book/text/entity/book-entity';
+import { SearchContentEntity } from '../../book/page/search/search-content-entity';
+import type { BookEntity } from '../../book/text/entity/book-entity';
 import { BookCover } from '../../book/widgets/book-cover';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
-import { readList, readString } from '../../hybrid/common/json-read';
-import { DataEntity, isJsonMap, type JsonMap } from '../../hybrid/http/data-entity';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { HybridPlugin } from '../../hybrid/plugin/hybrid-plugin';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
@@ -18,22 +17,6 @@ import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
 import { type AppClipboard, appClipboard, CLIPBOARD_RETRIES, readClipboardText, realSleep } from './app-clipboard';
 import { showDropInDialog } from './drop-in-dialog';
-
-/** The search reply as the lookup reads it: the books found and whether the keyword was a command. */
-class SearchContentEntity extends DataEntity {
-  searchBook: BookEntity[] = [];
-  isCommand = false;
-
-  override fromJson(map: JsonMap): void {
-    for (const element of readList(map, 'search_book')) {
-      if (!isJsonMap(element)) throw new TypeError('book is not a JSON object');
-      const book = new BookEntity();
-      book.fromJson(element);
-      this.searchBook.push(book);
-    }
-    this.isCommand = readString(map, 'is_command') === '1';
-  }
-}
 
 export interface ClipboardDeps {
   clipboard: AppClipboard;
