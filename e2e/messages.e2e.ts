@@ -1,0 +1,56 @@
+// The message centre, opened by its address: pages of messages, "全部已读", the empty and error views.
+import { openByAddress } from './app-start';
+import { expect, test } from './fixtures';
+import { control } from './reader-kit';
+
+test.describe('message centre', () => {
+  test.beforeEach(async ({ page }) => {
+    await control(page, '/__test/reset');
+    await control(page, '/__test/force/clear');
+  });
+
+  test('lists the newest messages, marks all read, and loads the rest at the end', async ({ page, standIn }) => {
+    const newest = standIn.db
+      .prepare('SELECT title, image, content FROM messages ORDER BY created_at DESC, id DESC')
+      .all() as { title: string; image: string; content: string }[];
+    await openByAddress(page, '/user/messagePage');
+    const rows = page.getByTestId('message-item');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first().locator('.message-title')).toHaveText(newest[0].title);
+    const noImage = newest.findIndex((m) => m.image === '');
+    await expect(rows.nth(noImage).locator('[data-image-fallback]')).toContainText('暂无');
+
+    const readAll = page.getByTestId('message-read-all');
+    await expect(readAll).toHaveText('全部已读');
+    await readAll.click();
+    await expect(readAll).toHaveCount(0);
+
+    await page
+      .getByTestId('message-page')
+      .getByTestId('recycler')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows).toHaveCount(20);
+    await page
+      .getByTestId('message-page')
+      .getByTestId('recycler')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows).toHaveCount(24);
+    await expect(rows.last().locator('.message-content')).toHaveText(newest[23].content);
+  });
+
+  test('no messages: the empty view and no "全部已读"', async ({ page, standIn }) => {
+    standIn.db.prepare('DELETE FROM messages').run();
+    await openByAddress(page, '/user/messagePage');
+    await expect(page.getByText('内容为空...')).toBeVisible();
+    await expect(page.getByTestId('message-read-all')).toHaveCount(0);
+  });
+
+  test('a failed first page shows the network error; "重新连接" lists the messages', async ({ page }) => {
+    await openByAddress(page, '/launch/mainPage');
+    await control(page, '/__test/force', { path: '/api/v1/message/list', kind: 'http500', message: '服务繁忙' });
+    await page.goto('/user/messagePage');
+    await expect(page.getByText('网络错误，请检查网络连接后重试...')).toBeVisible();
+    await page.getByRole('button', { name: '重新连接' }).click();
+    await expect(page.getByTestId('message-item')).toHaveCount(10);
+  });
+});
