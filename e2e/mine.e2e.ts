@@ -52,4 +52,17 @@ test.describe('personal tab', () => {
       await expect(page.getByTestId('mine-page')).toBeVisible();
     });
   }
+
+  test('the about page: the logo, the installed version and the two agreements', async ({ page }) => {
+    await openMineTab(page);
+    await page.getByRole('button', { name: '关于我们' }).click();
+    const about = page.getByTestId('about-page');
+    await expect(about.getByTestId('about-version')).toHaveText('V1.0.0');
+    await expect(about.locator('img').first()).toHaveAttribute('src', /ic_app_logo\.png$/);
+    for (const title of ['隐私政策', '用户协议']) {
+      await expect(about.getByRole('button', { name: title }).locator('[data-icon="arrow-forward"]')).toHaveCount(1);
+    }
+    await about.getByRole('button', { name: '用户协议' }).click();
+    await expect(page).toHaveURL(/\/hybrid\/webPage\?pageTitle=.*webUrl=.*%2Fagreement%2Fuser\.html$/);
+  });
 });

@@ -1,5 +1,8 @@
+// @vitest-environment happy-dom
+import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RouteTable } from '../hybrid/route/route-table';
+import { InputTextPage } from './profile/input-text-page';
 import { UserRouterProvider } from './user-router-provider';
 
 const table = () => {
@@ -9,17 +12,31 @@ const table = () => {
 };
 
 describe('UserRouterProvider', () => {
-  it('defines the account pages under "/user/" in order, and leaves "/user/commentPage" to the book table', () => {
-    const paths = table().paths;
-    expect(paths.every((p) => p.startsWith('/user/'))).toBe(true);
-    const expected = [
+  it('defines the nine account pages in order, and leaves "/user/commentPage" to the book table', () => {
+    expect(table().paths).toEqual([
+      '/user/mobileBindPage',
+      '/user/loginPage',
       '/user/messagePage',
       '/user/feedbackPage',
       '/user/settingPage',
       '/user/themePage',
       '/user/aboutPage',
-    ];
-    expect(paths.filter((p) => expected.includes(p))).toEqual(expected);
-    expect(paths).not.toContain('/user/commentPage');
+      '/user/userPage',
+      '/user/inputTextPage',
+    ]);
+  });
+
+  it.each([
+    ['both parameters', '/user/inputTextPage?pageAction=1&pageContent=abc', { pageAction: '1', pageContent: 'abc' }],
+    ['none', '/user/inputTextPage', { pageAction: '', pageContent: '' }],
+    [
+      'a repeated one (the first value counts)',
+      '/user/inputTextPage?pageContent=%E4%B9%A6%E8%99%AB&pageContent=x&pageAction=2',
+      { pageAction: '2', pageContent: '书虫' },
+    ],
+  ])('the text editor with %s', (_n, name, expected) => {
+    const page = table().match({ name }).build() as ReactElement<Record<string, unknown>>;
+    expect(isValidElement(page) && page.type).toBe(InputTextPage);
+    expect(page.props).toEqual({ ...expected, keyboardType: 'text' });
   });
 });
