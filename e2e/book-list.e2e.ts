@@ -1,15 +1,6 @@
-import type { Page } from '@playwright/test';
+import { startAt } from './app-start';
 import { expect, test } from './fixtures';
-
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
-
-/** A first start through consent and the guide, at `path`. */
-async function openAt(page: Page, path: string) {
-  await page.goto(path);
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-}
+import { control } from './stand-in-control';
 
 test.describe('book list', () => {
   test.beforeEach(async ({ page }) => {
@@ -24,7 +15,7 @@ test.describe('book list', () => {
       .prepare('SELECT name, book_id FROM banners WHERE page_type = 2 ORDER BY sort, id LIMIT 1')
       .get() as { name: string; book_id: number };
     const book = standIn.db.prepare('SELECT name FROM books WHERE id = ?').get(banner.book_id) as { name: string };
-    await openAt(page, '/');
+    await startAt(page, '/');
     await page.getByTestId('store-page-2').getByRole('button', { name: banner.name }).first().click();
     const list = page.getByTestId('book-list-page');
     await expect(list.getByRole('heading', { name: banner.name })).toBeVisible();
@@ -38,7 +29,7 @@ test.describe('book list', () => {
     const ids = (standIn.db.prepare('SELECT id FROM books ORDER BY id LIMIT 2').all() as { id: number }[]).map(
       (r) => r.id,
     );
-    await openAt(page, `/book/bookListPage?bookListName=&bookListIds=${ids.join('%2C')}`);
+    await startAt(page, `/book/bookListPage?bookListName=&bookListIds=${ids.join('%2C')}`);
     const list = page.getByTestId('book-list-page');
     await expect(list.getByRole('heading', { name: '推荐书单' })).toBeVisible();
     await expect(list.locator('.book-summary')).toHaveCount(2);
@@ -49,7 +40,7 @@ test.describe('book list', () => {
   test('a failed first request shows "重新连接", which loads the books', async ({ page, standIn }) => {
     const id = (standIn.db.prepare('SELECT id FROM books ORDER BY id LIMIT 1').get() as { id: number }).id;
     await control(page, '/__test/force', { path: '/api/v1/book/list', kind: 'http500', times: -1 });
-    await openAt(page, `/book/bookListPage?bookListName=%E5%A5%BD%E4%B9%A6&bookListIds=${id}`);
+    await startAt(page, `/book/bookListPage?bookListName=%E5%A5%BD%E4%B9%A6&bookListIds=${id}`);
     const list = page.getByTestId('book-list-page');
     await expect(list.getByRole('button', { name: '重新连接' })).toBeVisible();
     await control(page, '/__test/force/clear');

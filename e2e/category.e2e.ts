@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
+import { startAt } from './app-start';
 import { expect, test } from './fixtures';
-
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+import { control, paramsSentWithToken } from './stand-in-control';
 
 /** The category-book requests the page sent with a token, as their parameters. */
 async function classAsks(page: Page): Promise<Record<string, string>[]> {
-  const res = await page.request.get('/__test/requests?path=/api/v1/book/class');
-  const { requests } = (await res.json()) as {
-    requests: { params: Record<string, string>; headers: Record<string, string> }[];
-  };
-  return requests
-    .filter((r) => r.headers['orva-recognition'])
-    .map(({ params: { channel, category_id, finish_status, words, sort_type, page: p, limit } }) => ({
+  return (await paramsSentWithToken(page, '/api/v1/book/class')).map(
+    ({ channel, category_id, finish_status, words, sort_type, page: p, limit }) => ({
       channel,
       category_id,
       finish_status,
@@ -20,13 +14,8 @@ async function classAsks(page: Page): Promise<Record<string, string>[]> {
       sort_type,
       page: p,
       limit,
-    }));
-}
-
-async function start(page: Page, path = '/') {
-  await page.goto(path);
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
+    }),
+  );
 }
 
 const first = { channel: '100', category_id: '', finish_status: '', words: '', sort_type: '0', page: '1', limit: '10' };
@@ -39,7 +28,7 @@ test.beforeEach(async ({ page }) => {
 test('the category tab: filters combine, each change asks for page 1 again, the end of the list pages', async ({
   page,
 }) => {
-  await start(page);
+  await startAt(page, '/');
   await page.getByTestId('tab-CLASSIFY_PAGE').click();
   const category = page.getByTestId('category-page');
   await expect(category.getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -70,7 +59,7 @@ test('the category tab: filters combine, each change asks for page 1 again, the 
 });
 
 test('opened by its route with a female category: the female tab first, that category chosen', async ({ page }) => {
-  await start(page, '/book/categoryPage?channelId=200&categoryId=8');
+  await startAt(page, '/book/categoryPage?channelId=200&categoryId=8');
   const category = page.locator('[data-route^="/book/categoryPage"]');
   await expect(category.getByRole('tab', { name: '女生' })).toHaveAttribute('aria-selected', 'true');
   await expect(category.getByRole('button', { name: '现代言情' })).toHaveAttribute('aria-pressed', 'true');
@@ -97,7 +86,7 @@ test('a failed category list shows the error view until "重新连接" succeeds'
     message: 'x',
     times: -1,
   });
-  await start(page, '/book/categoryPage?channelId=100');
+  await startAt(page, '/book/categoryPage?channelId=100');
   const category = page.locator('[data-route^="/book/categoryPage"]');
   await expect(category.getByTestId('net-error')).toBeVisible();
   await control(page, '/__test/force/clear');

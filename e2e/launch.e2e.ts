@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(`${path}`, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+import { control } from './stand-in-control';
 
 async function agree(page: Page) {
   await expect(page.getByTestId('privacy-dialog')).toBeVisible();

@@ -1,22 +1,15 @@
 import type { Page } from '@playwright/test';
+import { startAt } from './app-start';
 import { expect, test } from './fixtures';
-
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+import { control, paramsSentWithToken } from './stand-in-control';
 
 /** The rank-list requests the page sent with a token, as [module_id, column_id]. */
 async function rankAsks(page: Page): Promise<string[][]> {
-  const res = await page.request.get('/__test/requests?path=/api/v1/rank/list');
-  const { requests } = (await res.json()) as {
-    requests: { params: Record<string, string>; headers: Record<string, string> }[];
-  };
-  return requests.filter((r) => r.headers['orva-recognition']).map((r) => [r.params.module_id, r.params.column_id]);
+  return (await paramsSentWithToken(page, '/api/v1/rank/list')).map((p) => [p.module_id, p.column_id]);
 }
 
 async function openRankPage(page: Page) {
-  await page.goto('/book/bookRankPage');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
+  await startAt(page, '/book/bookRankPage');
   await expect(page.locator('[data-route^="/book/bookRankPage"]')).toBeVisible();
 }
 

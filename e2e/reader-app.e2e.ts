@@ -1,10 +1,8 @@
 // The reader inside the app: opened by its address after the splash, read a page on, and left through the
 // exit sheet back to the main page with its position kept.
-import type { Page } from '@playwright/test';
+import { openByAddress } from './app-start';
 import { expect, test } from './fixtures';
-
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+import { control } from './stand-in-control';
 
 test('a book opened by its address reads on and leaves through the exit sheet with its position kept', async ({
   page,
@@ -15,12 +13,10 @@ test('a book opened by its address reads on and leaves through the exit sheet wi
     .get() as { id: number; first: string };
   await control(page, '/__test/launch', { first_entry_page: 0, upgrade: null, scene_book_id: '', override: null });
   await control(page, '/__test/force/clear');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-
-  await page.goto(`/book/bookReaderPage?bookId=${book.id}&bookChapterId=${book.first}&bookChapterSkipCache=0`);
+  await openByAddress(
+    page,
+    `/book/bookReaderPage?bookId=${book.id}&bookChapterId=${book.first}&bookChapterSkipCache=0`,
+  );
   const reader = page.locator('[data-route^="/book/bookReaderPage"]');
   await expect(reader).toBeVisible();
   const pageView = reader.getByTestId('text-page');

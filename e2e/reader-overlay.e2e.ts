@@ -2,6 +2,7 @@
 // redraw them and survive a reload, the page turn style, jumps by the slider and by the catalogue drawer
 // in both orders, and the book sheet's shelf add, shares and chapter report.
 import type { Page } from '@playwright/test';
+import { openByAddress } from './app-start';
 import { expect, test } from './fixtures';
 
 interface Book {
@@ -367,12 +368,10 @@ test('inside the app the reader route shows the menu, and its back arrow leaves 
   await page.request.post('/__test/launch', {
     data: { first_entry_page: 0, upgrade: null, scene_book_id: '', override: null },
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-
-  await page.goto(`/book/bookReaderPage?bookId=${book.id}&bookChapterId=${book.chapters[1].id}&bookChapterSkipCache=0`);
+  await openByAddress(
+    page,
+    `/book/bookReaderPage?bookId=${book.id}&bookChapterId=${book.chapters[1].id}&bookChapterSkipCache=0`,
+  );
   const reader = page.locator('[data-route^="/book/bookReaderPage"]');
   await expect(reader.getByTestId('text-page')).toBeVisible();
   await expect(reader.locator('.text-chapter-loading')).toHaveCount(0);

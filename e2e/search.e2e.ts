@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
+import { startAt } from './app-start';
 import { expect, test } from './fixtures';
-
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+import { control } from './stand-in-control';
 
 async function openSearch(page: Page) {
-  await page.goto('/book/searchPage');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
+  await startAt(page, '/book/searchPage');
   const search = page.getByTestId('search-page');
   await expect(search).toBeVisible();
   return search;

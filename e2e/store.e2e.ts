@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
+import { startOnMain } from './app-start';
 import { expect, test } from './fixtures';
-
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBeTruthy());
+import { control, paramsSentWithToken } from './stand-in-control';
 
 /** The home requests of the stand-in that carried a token, as "page_type:page". */
 async function homeAsked(page: Page): Promise<string[]> {
-  const res = await page.request.get('/__test/requests?path=/api/v1/global/home');
-  const { requests } = (await res.json()) as {
-    requests: { headers: Record<string, string>; params: Record<string, string> }[];
-  };
-  return requests.filter((r) => r.headers['orva-recognition']).map((r) => `${r.params.page_type}:${r.params.page}`);
-}
-
-/** A first start through consent and the guide, onto the main page. */
-async function openApp(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  return (await paramsSentWithToken(page, '/api/v1/global/home')).map((p) => `${p.page_type}:${p.page}`);
 }
 
 const storeTab = (page: Page, title: string) =>
@@ -45,7 +32,7 @@ test.describe('book store', () => {
 
   test('opens on 推荐 with its modules; a tab tap shows its channel and reports it once', async ({ page, standIn }) => {
     await page.clock.install();
-    await openApp(page);
+    await startOnMain(page);
     await expect(storeTab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
     const recommend = page.getByTestId('store-page-2');
     for (const title of ['排行榜', '热门飙升', '主编力荐', '高分佳作', '口碑爆表', '热门标签', '必追精品']) {
@@ -69,7 +56,7 @@ test.describe('book store', () => {
   });
 
   test('swiping the channels over reports each channel that comes to the front', async ({ page, standIn }) => {
-    await openApp(page);
+    await startOnMain(page);
     const view = page.getByTestId('storePageView');
     await expect(page.getByTestId('store-page-2').getByText('排行榜', { exact: true })).toBeVisible();
     const box = (await view.boundingBox())!;
@@ -86,7 +73,7 @@ test.describe('book store', () => {
   test('the launch entry page 4 opens the store on 男生 without a report', async ({ page, standIn }) => {
     await control(page, '/__test/launch', { first_entry_page: 4 });
     await page.clock.install();
-    await openApp(page);
+    await startOnMain(page);
     await expect(storeTab(page, '男生')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('store-page-3').getByText('排行榜', { exact: true })).toBeInViewport();
     const read = await clicks(page, standIn);
@@ -94,7 +81,7 @@ test.describe('book store', () => {
   });
 
   test('coming back from the shelf shows the same channel without loading it again', async ({ page }) => {
-    await openApp(page);
+    await startOnMain(page);
     await storeTab(page, '女生').click();
     const girls = page.getByTestId('store-page-4');
     await expect(girls.getByText('热门飙升', { exact: true })).toBeInViewport();
@@ -106,7 +93,7 @@ test.describe('book store', () => {
   });
 
   test('"换一换" flips a module to its next books; the feed pages on at its end', async ({ page }) => {
-    await openApp(page);
+    await startOnMain(page);
     const recommend = page.getByTestId('store-page-2');
     const editorial = recommend.locator('[data-module="BOOK_STORE_RECOMMEND_EDITORIAL"]');
     const firstNames = await editorial.locator('.book-thumb').allTextContents();
@@ -120,7 +107,7 @@ test.describe('book store', () => {
   });
 
   test('a hot tag opens the category page on its channel and category', async ({ page }) => {
-    await openApp(page);
+    await startOnMain(page);
     const tags = page.getByTestId('store-page-2').locator('[data-module="BOOK_STORE_RECOMMEND_HOT_LABEL"]');
     const girls = tags.locator('[data-tag-group="200"] .store-tag').first();
     await girls.scrollIntoViewIfNeeded();
@@ -136,7 +123,7 @@ test.describe('book store', () => {
       message: '服务繁忙',
       times: 2,
     });
-    await openApp(page);
+    await startOnMain(page);
     const recommend = page.getByTestId('store-page-2');
     await expect(recommend.getByRole('button', { name: '重新连接' })).toBeVisible();
     await control(page, '/__test/force/clear');
