@@ -112,7 +112,9 @@ test.describe('shelf', () => {
     await expect(page.getByTestId('shelf-editor-bar')).toBeVisible();
     await rows.nth(1).click();
     await expect(page.getByTestId('shelf-editor-bar')).toContainText('删除（1）');
-    await page.getByRole('tab', { name: '书架' }).click();
+    // a swipe over to "书架" ends edit mode like a tab tap
+    await page.getByTestId('shelf-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'smooth' }));
+    await expect(page.getByRole('tab', { name: '书架' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('shelf-editor-bar')).toHaveCount(0);
     await expect(page.getByTestId('shelf-actions')).toHaveText('编辑');
 

@@ -192,7 +192,7 @@ test.describe('clipboard lookup', () => {
     const card = page.getByTestId('tao-dialog');
     await expect(card).toContainText(book.name);
     await expect(card).toContainText('来自于推广口令');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
     const searched = (await (await page.request.get('/__test/requests?path=/api/v1/search')).json()).requests;
     expect(searched.at(-1).params.keyword).toBe(`看书 ${baseURL}/book/bookDetailPage?bookId=${book.id}`);
     await card.getByRole('button', { name: '去看看' }).click();

@@ -1,7 +1,7 @@
 // The shelf tab of the main page: the "历史" and "书架" sub-tabs under an app bar with the sub-tab bar
 // and the "编辑" / "取消" toggle. It keeps the edit mode of the toggle, the sub-tab shown and the main
 // page's edit bar equal, through "event_editor_shelf".
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useOwned } from '../../../ability/base/use-owned';
 import { TabSpec, TabsDataProvider } from '../../../ability/provider/tabs-data-provider';
 import { RoundGradientTabIndicator } from '../../../ability/theme/round-gradient-tab-indicator';
@@ -12,6 +12,7 @@ import { dp, hGap } from '../../../ability/utils/screen-util';
 import { globalCache } from '../../../hybrid/common/global-cache-manager';
 import { mobReport } from '../../../hybrid/report/mob-report';
 import type { ShelfPageHandle } from '../../../launcher/main/main-page-services';
+import { PageView } from '../rank/tab-page-view';
 import { ShelfPageCollect } from './shelf-page-collect';
 import { ShelfPageHistory } from './shelf-page-history';
 import type { ShelfTabHandle } from './shelf-widgets';
@@ -57,10 +58,8 @@ export function ShelfPage({
   const [index, setIndex] = useState(provider.currentIndex);
   const [editing, setEditing] = useState(false);
   const editingRef = useRef(false);
-  const [built, setBuilt] = useState<boolean[]>(() => SHELF_TABS.map((_, i) => i === provider.currentIndex));
   const history = useRef<ShelfTabHandle | null>(null);
   const collect = useRef<ShelfTabHandle | null>(null);
-  const pager = useRef<HTMLDivElement | null>(null);
 
   const tabAt = (i: number) => (i === 0 ? history.current : collect.current);
   const setEditorState = (value: boolean) => {
@@ -84,15 +83,7 @@ export function ShelfPage({
     }
     provider.setCurrentIndex(i);
     setIndex(i);
-    setBuilt((b) => (b[i] ? b : b.map((v, k) => v || k === i)));
     reporter.onPageStart(SHELF_TABS[i].reportId);
-  };
-
-  const jumpToPage = (i: number) => {
-    const el = pager.current;
-    if (!el) return;
-    el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
-    onPageChange(i);
   };
 
   shelfRef.current = {
@@ -101,47 +92,14 @@ export function ShelfPage({
     deleteBook: () => tabAt(provider.currentIndex)?.deleteBook(),
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is placed once
-  useEffect(() => {
-    const el = pager.current;
-    if (el) el.scrollLeft = provider.currentIndex * el.clientWidth;
-  }, []);
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const at = el.scrollLeft / el.clientWidth;
-    // A page is built as soon as a swipe brings part of it into view.
-    setBuilt((b) => (b[0] && b[1] ? b : b.map((v, k) => v || Math.abs(at - k) < 1)));
-    const settled = Math.round(at);
-    if (Math.abs(at - settled) < 0.01) onPageChange(settled);
-  };
-
   return (
     <div data-testid="shelf-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ShelfAppBar index={index} onTap={jumpToPage} editing={editing} onEdit={(v) => setShelfEditor(index, v)} />
-      <div
-        ref={pager}
-        onScroll={onScroll}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {SHELF_TABS.map((spec, i) => (
-          <div
-            key={spec.reportId}
-            data-shelf-tab={spec.reportId}
-            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}
-          >
-            {built[i] && buildTab(i, i === 0 ? history : collect)}
-          </div>
-        ))}
+      <ShelfAppBar index={index} onTap={onPageChange} editing={editing} onEdit={(v) => setShelfEditor(index, v)} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {/* a tab tap moves the paged view at once; a swipe that settles on the other page changes the tab */}
+        <PageView index={index} onPageChange={onPageChange} testId="shelf-pager">
+          {SHELF_TABS.map((_, i) => buildTab(i, i === 0 ? history : collect))}
+        </PageView>
       </div>
     </div>
   );
