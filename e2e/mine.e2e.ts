@@ -65,4 +65,21 @@ test.describe('personal tab', () => {
     await about.getByRole('button', { name: '用户协议' }).click();
     await expect(page).toHaveURL(/\/hybrid\/webPage\?pageTitle=.*webUrl=.*%2Fagreement%2Fuser\.html$/);
   });
+
+  test('after a phone-code login the tab shows the new user at once', async ({ page }) => {
+    const mobile = '13912340000';
+    await openMineTab(page);
+    await page.getByTestId('mine-user').click();
+    const login = page.getByTestId('login-page');
+    await login.getByLabel('请输入手机号').fill(mobile);
+    await login.locator('.login-code').click();
+    await expect.poll(async () => (await page.request.get(`/__test/sms/code?mobile=${mobile}`)).status()).toBe(200);
+    const { code } = (await (await page.request.get(`/__test/sms/code?mobile=${mobile}`)).json()) as { code: string };
+    await login.getByLabel('请输入验证码').fill(code);
+    await login.getByRole('checkbox', { name: '同意隐私政策与用户协议' }).click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('mine-name')).toHaveText('用户139****0000');
+    await expect(page.getByTestId('mine-id')).toHaveText(/^ID: \d+$/);
+  });
 });
