@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import { useOwned } from '../../../ability/base/use-owned';
 import { argb } from '../../../ability/utils/color';
 import { AppEvents } from '../../../ability/utils/event-bus';
@@ -12,7 +11,7 @@ import type { ShelfBookEntity } from './shelf-book-entity';
 import type { ShelfDeps } from './shelf-list-provider';
 import { COLLECT_BOOK, COLLECT_RECOMMEND_BOOK, ShelfModelProvider } from './shelf-model-provider';
 import { oneLine, ShelfEditMark, ShelfEmptyView, type ShelfTabHandle } from './shelf-widgets';
-import { useShelfTab } from './use-shelf-tab';
+import { useMarkOrOpen, useShelfTab } from './use-shelf-tab';
 
 const grid = new WrapGridDelegate();
 
@@ -64,18 +63,11 @@ export function BookCollectItem({
   onChanged: () => void;
 }) {
   const context = useNavContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const onTap = () => {
-    if (editor) {
-      book.selected = !book.selected;
-      redraw();
-      onChanged();
-      return;
-    }
+  const onTap = useMarkOrOpen(book, editor, onChanged, () =>
     routeHybrid.gotoBookReader(context, book.book_id, book.chapter_id, {
       eventId: book.isRecommend ? COLLECT_RECOMMEND_BOOK : COLLECT_BOOK,
-    });
-  };
+    }),
+  );
   const width = dp(200);
   return (
     <div

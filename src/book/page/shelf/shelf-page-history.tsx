@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import { useOwned } from '../../../ability/base/use-owned';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
@@ -16,7 +15,7 @@ import type { BookReadEntity } from './book-read-entity';
 import { HISTORY_BOOK, HISTORY_RECOMMEND_BOOK, ShelfHistoryPageProvider } from './shelf-history-page-provider';
 import type { ShelfDeps } from './shelf-list-provider';
 import { oneLine, ShelfEditMark, ShelfEmptyView, type ShelfTabHandle } from './shelf-widgets';
-import { useShelfTab } from './use-shelf-tab';
+import { useMarkOrOpen, useShelfTab } from './use-shelf-tab';
 
 const TAB_EVENTS = [AppEvents.refreshUser, AppEvents.refreshRecord];
 
@@ -85,17 +84,10 @@ export function BookRecordItem({
 }) {
   const context = useNavContext();
   const { primaryColor } = useAppTheme();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const summary = BookStyles.bookSummaryStyle;
-  const onTap = () => {
-    if (editor) {
-      book.selected = !book.selected;
-      redraw();
-      onChanged();
-      return;
-    }
-    routeHybrid.gotoBookReader(context, book.book_id, book.chapter_id, { eventId: HISTORY_BOOK });
-  };
+  const onTap = useMarkOrOpen(book, editor, onChanged, () =>
+    routeHybrid.gotoBookReader(context, book.book_id, book.chapter_id, { eventId: HISTORY_BOOK }),
+  );
   return (
     <div
       className="book-record-item"

@@ -55,3 +55,17 @@ export function useShelfTab<T extends Selectable>(
   };
   return editor;
 }
+
+/** The tap of one entry: in edit mode it flips the entry's mark and tells `onChanged`; otherwise `open`. */
+export function useMarkOrOpen(entry: Selectable, editor: boolean, onChanged: () => void, open: () => void): () => void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return () => {
+    if (!editor) {
+      open();
+      return;
+    }
+    entry.selected = !entry.selected;
+    redraw();
+    onChanged();
+  };
+}
