@@ -1,10 +1,8 @@
 // The stand-in's comment, share, chapter-error and shelf-add paths, through the signed protocol.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
-import { signatureOf } from '../signature';
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely here
-type Reply = any;
+import { call as signedCall } from '../test-client';
+import type { Answer, Reply } from '../test-session';
 
 const KEY = 'test-key';
 let standIn: StandIn;
@@ -13,27 +11,8 @@ let userId = 0;
 let bookId = 0;
 let chapterId = '';
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, string>, as = token) {
-  const signed: Record<string, string> = { ...params, version: '1.0', timestamp: String(Date.now()), nonce: '123456' };
-  signed.signature = signatureOf(method, signed, KEY);
-  const headers: Record<string, string> = { 'orva-recognition': as };
-  if (method === 'GET') {
-    const res = await standIn.app.inject({ method, url: `/api/v1${path}?${new URLSearchParams(signed)}`, headers });
-    return res.json() as { code: number; data: Reply; message: string };
-  }
-  const boundary = '----book-area';
-  const body =
-    Object.entries(signed)
-      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-      .join('') + `--${boundary}--\r\n`;
-  const res = await standIn.app.inject({
-    method,
-    url: `/api/v1${path}`,
-    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: body,
-  });
-  return res.json() as { code: number; data: Reply; message: string };
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, string>, as = token) =>
+  signedCall(standIn, method, path, params, as) as Promise<Answer>;
 
 function newUser(): { id: number; token: string } {
   const id = Number(standIn.db.prepare("INSERT INTO users (role, nickname) VALUES (0, '')").run().lastInsertRowid);

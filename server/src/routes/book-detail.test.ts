@@ -1,32 +1,20 @@
 // The detail and end pages' paths of the stand-in, through the signed protocol.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { call, touristToken } from '../test-client';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Reply, touristSession } from '../test-session';
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely here
-type Reply = any;
-
-let standIn: StandIn;
-let token = '';
+const session = touristSession();
+const { get, post } = session;
 let bookId = '';
 let first = '';
 
-const get = async (path: string, params: Record<string, string>) =>
-  (await call(standIn, 'GET', path, params, token)) as { code: number; data: Reply; message: string };
-const post = async (path: string, params: Record<string, string>) =>
-  (await call(standIn, 'POST', path, params, token)) as { code: number; data: Reply; message: string };
-
-beforeAll(async () => {
-  standIn = await buildServer({ dbPath: ':memory:', testMode: true });
-  token = await touristToken(standIn);
-  const row = standIn.db.prepare('SELECT id, first_chapter_id FROM books ORDER BY id LIMIT 1').get() as {
+beforeAll(() => {
+  const row = session.db.prepare('SELECT id, first_chapter_id FROM books ORDER BY id LIMIT 1').get() as {
     id: number;
     first_chapter_id: string;
   };
   bookId = String(row.id);
   first = row.first_chapter_id;
 });
-afterAll(() => standIn.app.close());
 
 describe('book info', () => {
   it('answers the detail with its preview chapter, no chapter read and off the shelf', async () => {
@@ -52,15 +40,15 @@ describe('book info', () => {
   });
 
   it('answers 10001 for a book taken off line, and leaves it out of recommendations', async () => {
-    const other = standIn.db.prepare('SELECT id FROM books ORDER BY id LIMIT 1 OFFSET 1').get() as { id: number };
-    standIn.db.prepare('UPDATE books SET offline = 1 WHERE id = ?').run(other.id);
+    const other = session.db.prepare('SELECT id FROM books ORDER BY id LIMIT 1 OFFSET 1').get() as { id: number };
+    session.db.prepare('UPDATE books SET offline = 1 WHERE id = ?').run(other.id);
     try {
       const info = await get('/book/info', { book_id: String(other.id) });
       expect(info).toMatchObject({ code: 10001, message: '书籍已下线' });
       const list = await get('/book/end/recommend', { book_id: bookId, limit: '20' });
       expect(list.data.map((b: Reply) => b.book_id)).not.toContain(String(other.id));
     } finally {
-      standIn.db.prepare('UPDATE books SET offline = 0 WHERE id = ?').run(other.id);
+      session.db.prepare('UPDATE books SET offline = 0 WHERE id = ?').run(other.id);
     }
   });
 });

@@ -1,29 +1,17 @@
 // The reader's paths of the stand-in, through the signed protocol.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { call, touristToken } from '../test-client';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Reply, touristSession } from '../test-session';
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely here
-type Reply = any;
-
-let standIn: StandIn;
-let token = '';
+const session = touristSession();
+const { get, post } = session;
 let book: { id: number; first: string; last: string; count: number };
 
-const get = async (path: string, params: Record<string, string>) =>
-  (await call(standIn, 'GET', path, params, token)) as { code: number; data: Reply; message: string };
-const post = async (path: string, params: Record<string, string>) =>
-  (await call(standIn, 'POST', path, params, token)) as { code: number; data: Reply; message: string };
-
-beforeAll(async () => {
-  standIn = await buildServer({ dbPath: ':memory:', testMode: true });
-  token = await touristToken(standIn);
-  const row = standIn.db
+beforeAll(() => {
+  const row = session.db
     .prepare('SELECT id, first_chapter_id, last_chapter_id, chapter_count FROM books WHERE finish_status = 0 LIMIT 1')
     .get() as { id: number; first_chapter_id: string; last_chapter_id: string; chapter_count: number };
   book = { id: row.id, first: row.first_chapter_id, last: row.last_chapter_id, count: row.chapter_count };
 });
-afterAll(() => standIn.app.close());
 
 describe('catalogue and content', () => {
   it('gives the chapter ids as texts with isAll "2", the chapters without text otherwise', async () => {
@@ -51,7 +39,7 @@ describe('catalogue and content', () => {
   ])('refuses %s', async (_name, params, code) => {
     const p = { ...params };
     if (p.chapter_id === 'other') {
-      const other = standIn.db.prepare('SELECT chapter_id FROM chapters WHERE book_id <> ? LIMIT 1').get(book.id) as {
+      const other = session.db.prepare('SELECT chapter_id FROM chapters WHERE book_id <> ? LIMIT 1').get(book.id) as {
         chapter_id: string;
       };
       p.book_id = String(book.id);

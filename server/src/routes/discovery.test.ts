@@ -1,23 +1,11 @@
 // The stand-in's ranking and category paths through the signed protocol.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { call, touristToken } from '../test-client';
+import { describe, expect, it } from 'vitest';
+import { type Reply, touristSession } from '../test-session';
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely here
-type Reply = any;
-
-let standIn: StandIn;
-let token = '';
-const get = async (path: string, params: Record<string, string>) =>
-  (await call(standIn, 'GET', path, params, token)) as { code: number; data: Reply; message: string };
+const session = touristSession({ signKey: 'test-key' });
+const { get } = session;
 const column = (sql: string, ...args: unknown[]) =>
-  (standIn.db.prepare(sql).all(...args) as { v: unknown }[]).map((r) => r.v);
-
-beforeAll(async () => {
-  standIn = await buildServer({ dbPath: ':memory:', testMode: true, signKey: 'test-key' });
-  token = await touristToken(standIn);
-});
-afterAll(() => standIn.app.close());
+  (session.db.prepare(sql).all(...args) as { v: unknown }[]).map((r) => r.v);
 
 describe('rankings', () => {
   it('lists the ranking categories with numeric ids', async () => {

@@ -1,25 +1,13 @@
 // The stand-in's search paths through the signed protocol.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { call, touristToken } from '../test-client';
+import { describe, expect, it } from 'vitest';
+import { type Reply, touristSession } from '../test-session';
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely here
-type Reply = any;
-
-let standIn: StandIn;
-let token = '';
-const get = async (path: string, params: Record<string, string>) =>
-  (await call(standIn, 'GET', path, params, token)) as { code: number; data: Reply };
-
-beforeAll(async () => {
-  standIn = await buildServer({ dbPath: ':memory:', testMode: true, signKey: 'test-key' });
-  token = await touristToken(standIn);
-});
-afterAll(() => standIn.app.close());
+const session = touristSession({ signKey: 'test-key' });
+const { get } = session;
 
 describe('search', () => {
   it('finds books by a part of the name or the author, most searched first, in pages', async () => {
-    const book = standIn.db.prepare('SELECT id, name, author FROM books ORDER BY id LIMIT 1').get() as {
+    const book = session.db.prepare('SELECT id, name, author FROM books ORDER BY id LIMIT 1').get() as {
       id: number;
       name: string;
       author: string;
@@ -35,7 +23,7 @@ describe('search', () => {
       ),
     ).toBe(true);
 
-    const all = standIn.db
+    const all = session.db
       .prepare("SELECT COUNT(*) AS n FROM books WHERE name LIKE '%的%' OR author LIKE '%的%'")
       .get() as {
       n: number;
@@ -65,7 +53,7 @@ describe('search', () => {
   });
 
   it('hints books by name and authors once each', async () => {
-    const author = (standIn.db.prepare('SELECT author FROM books ORDER BY id LIMIT 1').get() as { author: string })
+    const author = (session.db.prepare('SELECT author FROM books ORDER BY id LIMIT 1').get() as { author: string })
       .author;
     const r = await get('/search/hint', { keyword: author });
     const names = r.data.author.map((a: Reply) => a.author);
@@ -85,7 +73,7 @@ describe('search', () => {
     const nums = r.data.hot_search.map(
       (b: Reply) =>
         (
-          standIn.db.prepare('SELECT search_num FROM books WHERE id = ?').get(Number(b.book_id)) as {
+          session.db.prepare('SELECT search_num FROM books WHERE id = ?').get(Number(b.book_id)) as {
             search_num: number;
           }
         ).search_num,

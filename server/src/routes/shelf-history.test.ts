@@ -1,35 +1,26 @@
 // The stand-in's shelf list and removal, reading history and pop-up paths, through the signed protocol.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { call, touristToken } from '../test-client';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { touristToken } from '../test-client';
+import { type Reply, touristSession } from '../test-session';
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely here
-type Reply = any;
-
-let standIn: StandIn;
-let token = '';
+const session = touristSession();
+const { get, post } = session;
 let userId = 0;
 let bookIds: number[] = [];
 
-const get = async (path: string, params: Record<string, string> = {}) =>
-  (await call(standIn, 'GET', path, params, token)) as { code: number; data: Reply; message: string };
-const post = async (path: string, params: Record<string, string>) =>
-  (await call(standIn, 'POST', path, params, token)) as { code: number; data: Reply; message: string };
-
-beforeAll(async () => {
-  standIn = await buildServer({ dbPath: ':memory:', testMode: true });
-  bookIds = (standIn.db.prepare('SELECT id FROM books ORDER BY id LIMIT 30').all() as { id: number }[]).map(
+beforeAll(() => {
+  bookIds = (session.db.prepare('SELECT id FROM books ORDER BY id LIMIT 30').all() as { id: number }[]).map(
     (r) => r.id,
   );
 });
-afterAll(() => standIn.app.close());
 beforeEach(async () => {
-  token = await touristToken(standIn);
-  userId = (standIn.db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as { user_id: number }).user_id;
+  session.token = await touristToken(session.standIn);
+  userId = (session.db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(session.token) as { user_id: number })
+    .user_id;
 });
 
 const shelve = (ids: number[]) => {
-  const add = standIn.db.prepare(
+  const add = session.db.prepare(
     "INSERT INTO bookshelf (user_id, book_id, created_at) VALUES (?, ?, datetime('2026-01-01', ? || ' minutes'))",
   );
   ids.forEach((id, i) => {
@@ -60,7 +51,7 @@ describe('bookshelf list', () => {
     const after = (await get('/bookshelf/book/list', { page: '1' })).data;
     expect(after.recommend_list.map((b: Reply) => String(b.ob_id))).not.toContain(ob);
     expect(after.bookshelf_list.map((b: Reply) => b.book_id)).toEqual([String(bookIds[1])]);
-    token = await touristToken(standIn);
+    session.token = await touristToken(session.standIn);
     expect((await get('/bookshelf/book/list', { page: '1' })).data.recommend_list).toHaveLength(3);
   });
 
@@ -75,10 +66,10 @@ describe('bookshelf list', () => {
 
 describe('reading history', () => {
   const read = (bookId: number, sort: number, at: string, tips = 0) => {
-    const chapter = standIn.db
+    const chapter = session.db
       .prepare('SELECT chapter_id FROM chapters WHERE book_id = ? AND sort = ?')
       .get(bookId, sort) as { chapter_id: string };
-    standIn.db
+    session.db
       .prepare(
         'INSERT INTO reading_history (user_id, book_id, chapter_id, new_chapter_tips, read_at) VALUES (?, ?, ?, ?, ?)',
       )
@@ -104,13 +95,13 @@ describe('reading history', () => {
 describe('pop-up recommendations', () => {
   it('answers the configured books with their previews, and none in test mode without any', async () => {
     expect((await get('/global/popup/recommend')).data).toEqual({ count: 0, data: [] });
-    standIn.db
+    session.db
       .prepare('INSERT INTO popup_recommendations (book_id, sort) VALUES (?, 0), (?, 1)')
       .run(bookIds[3], bookIds[4]);
     const data = (await get('/global/popup/recommend')).data;
     expect(data.count).toBe(2);
     expect(data.data.map((b: Reply) => b.book_id)).toEqual([String(bookIds[3]), String(bookIds[4])]);
     expect(data.data[0].show_chapter_content).not.toBe('');
-    standIn.db.prepare('DELETE FROM popup_recommendations').run();
+    session.db.prepare('DELETE FROM popup_recommendations').run();
   });
 });

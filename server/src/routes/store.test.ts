@@ -1,21 +1,9 @@
 // The store's home feed and the book list, through the signed protocol.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app';
-import { call, touristToken } from '../test-client';
+import { describe, expect, it } from 'vitest';
+import { type Reply, touristSession } from '../test-session';
 
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely here
-type Reply = any;
-
-let standIn: StandIn;
-let token = '';
-const home = async (params: Record<string, string>) =>
-  (await call(standIn, 'GET', '/global/home', params, token)) as Reply;
-
-beforeAll(async () => {
-  standIn = await buildServer({ dbPath: ':memory:', testMode: true });
-  token = await touristToken(standIn);
-});
-afterAll(() => standIn.app.close());
+const session = touristSession();
+const home = (params: Record<string, string>) => session.get('/global/home', params);
 
 describe('GET /global/home', () => {
   it('page 1 carries every module and a first feed page of 10', async () => {
@@ -50,19 +38,19 @@ describe('GET /global/home', () => {
     ['4', '女生', 200],
   ])('tab %s lists books and tags of one channel only', async (pageType, _name, channel) => {
     const { data } = await home({ page_type: pageType, page: '', limit: '10' });
-    const rows = standIn.db.prepare('SELECT id FROM books WHERE channel_id = ?').all(channel) as { id: number }[];
+    const rows = session.db.prepare('SELECT id FROM books WHERE channel_id = ?').all(channel) as { id: number }[];
     const inChannel = new Set(rows.map((r) => String(r.id)));
     for (const b of [...data.popularity, ...data.hot, ...data.rank['21']]) expect(inChannel.has(b.book_id)).toBe(true);
     expect(Object.keys(data.hot_tag)).toEqual([String(channel)]);
   });
 
   it('a web banner holds its address, a detail banner its one book id', async () => {
-    const rows = standIn.db.prepare('SELECT id, book_id FROM banners WHERE page_type = 1 ORDER BY sort, id').all() as {
+    const rows = session.db.prepare('SELECT id, book_id FROM banners WHERE page_type = 1 ORDER BY sort, id').all() as {
       id: number;
       book_id: number;
     }[];
-    standIn.db.prepare("UPDATE banners SET type = '2', link = 'https://example.org/a' WHERE id = ?").run(rows[0].id);
-    standIn.db.prepare("UPDATE banners SET type = '3' WHERE id = ?").run(rows[1].id);
+    session.db.prepare("UPDATE banners SET type = '2', link = 'https://example.org/a' WHERE id = ?").run(rows[0].id);
+    session.db.prepare("UPDATE banners SET type = '3' WHERE id = ?").run(rows[1].id);
     const { data } = await home({ page_type: '1', page: '', limit: '10' });
     expect(data.banner[0]).toMatchObject({ type: '2', book_id: 'https://example.org/a' });
     expect(data.banner[1]).toMatchObject({ type: '3', book_id: String(rows[1].book_id) });
@@ -78,16 +66,16 @@ describe('GET /global/home', () => {
 
 describe('GET /book/list', () => {
   it('answers the known books in the order given, once each', async () => {
-    const ids = (standIn.db.prepare('SELECT id FROM books ORDER BY id LIMIT 3').all() as { id: number }[]).map((r) =>
+    const ids = (session.db.prepare('SELECT id FROM books ORDER BY id LIMIT 3').all() as { id: number }[]).map((r) =>
       String(r.id),
     );
     const text = `${ids[2]},${ids[0]},999999,x,${ids[2]}, ${ids[1]}`;
-    const { code, data } = (await call(standIn, 'GET', '/book/list', { book_ids: text }, token)) as Reply;
+    const { code, data } = await session.get('/book/list', { book_ids: text });
     expect(code).toBe(200);
     expect(data.map((b: Reply) => b.book_id)).toEqual([ids[2], ids[0], ids[1]]);
   });
 
   it('an empty id text gives an empty list', async () => {
-    expect(((await call(standIn, 'GET', '/book/list', { book_ids: '' }, token)) as Reply).data).toEqual([]);
+    expect((await session.get('/book/list', { book_ids: '' })).data).toEqual([]);
   });
 });
