@@ -12,6 +12,7 @@ import { CommentInput, type CommentInputState } from './comment-input';
 import { CommentItemWidget } from './comment-item-widget';
 import { CommentRankType } from './comment-rank-type';
 import { FocusHandle } from './focus-handle';
+import { useKeyboardFocusRelease } from './use-keyboard-focus-release';
 import { useKeyboardInset } from './use-keyboard-inset';
 
 export const CHAPTER_COMMENT_ROUTE = '/book/chapterCommentDialog';
@@ -84,8 +85,8 @@ export function ChapterCommentPage({ bookId, chapterId }: { bookId: string; chap
   const provider = useOwned(() => new ChapterCommentProvider());
   const focusHandle = useOwned(() => new FocusHandle());
   const inputRef = useRef<CommentInputState | null>(null);
-  const keyboardShown = useRef(false);
   useNotifier(provider);
+  useKeyboardFocusRelease(focusHandle);
 
   useEffect(() => {
     if (provider.disposed) return;
@@ -93,32 +94,6 @@ export function ChapterCommentPage({ bookId, chapterId }: { bookId: string; chap
     provider.chapterId = chapterId;
     void provider.onRefresh();
   }, [provider, bookId, chapterId]);
-
-  useEffect(() => {
-    // Losing the focus clears the flag; a metrics change while focused either marks the keyboard as
-    // shown or, when it was shown, means it has been hidden by the system: the focus goes too.
-    if (focusHandle.disposed) return;
-    const onFocus = () => {
-      if (!focusHandle.hasFocus) keyboardShown.current = false;
-    };
-    focusHandle.addListener(onFocus);
-    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
-    const onMetrics = () =>
-      requestAnimationFrame(() => {
-        if (!focusHandle.hasFocus) return;
-        if (keyboardShown.current) {
-          keyboardShown.current = false;
-          focusHandle.unfocus();
-        } else {
-          keyboardShown.current = true;
-        }
-      });
-    viewport?.addEventListener('resize', onMetrics);
-    return () => {
-      focusHandle.removeListener(onFocus);
-      viewport?.removeEventListener('resize', onMetrics);
-    };
-  }, [focusHandle]);
 
   const divider = (extra: CSSProperties) => (
     <div
