@@ -153,6 +153,10 @@ test.describe('returning reader', () => {
   });
 
   test('tab switches report their page starts', async ({ page, standIn }) => {
+    // Other journeys of this worker report to the same stand-in: look only at what comes after now.
+    const { last } = standIn.db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM report_events').get() as {
+      last: number;
+    };
     await page.clock.install();
     await page.reload();
     await expect(page.getByTestId('main-page')).toBeVisible();
@@ -163,15 +167,17 @@ test.describe('returning reader', () => {
     await expect
       .poll(() =>
         (
-          standIn.db.prepare("SELECT event_id FROM report_events WHERE action_type = 'VIEW' ORDER BY id").all() as {
+          standIn.db
+            .prepare("SELECT event_id FROM report_events WHERE action_type = 'VIEW' AND id > ? ORDER BY id")
+            .all(last) as {
             event_id: string;
           }[]
         ).map((r) => r.event_id),
       )
       .toEqual(expect.arrayContaining(['APP_LAUNCHER', 'BOOK_SHELF', 'CLASSIFY_PAGE']));
     const clicks = standIn.db
-      .prepare("SELECT content FROM report_events WHERE event_id = 'APP_TAB_BAR' ORDER BY id")
-      .all() as { content: string }[];
+      .prepare("SELECT content FROM report_events WHERE event_id = 'APP_TAB_BAR' AND id > ? ORDER BY id")
+      .all(last) as { content: string }[];
     expect(clicks.map((c) => JSON.parse(c.content).tab_id)).toEqual(['BOOK_SHELF', 'CLASSIFY_PAGE', 'CLASSIFY_PAGE']);
   });
 });
