@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../ability/utils/platform';
 import { MemoryStorage } from '../../ability/utils/sp-util';
 import { globalCache } from '../common/global-cache-manager';
@@ -7,9 +7,8 @@ import { dioHybrid } from './dio-hybrid';
 import {
   type ClientUnderTest,
   DEVICE,
-  type RunningStandIn,
+  standInForFile,
   startClient,
-  startStandIn,
   startTouristClient,
   TEST_SIGN_KEY,
 } from './stand-in-kit';
@@ -21,14 +20,9 @@ class Preference extends DataEntity {
   }
 }
 
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 let token: string;
-
-beforeAll(async () => {
-  service = await startStandIn();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   ({ client, token } = await startTouristClient(service, { receiveTimeout: 400 }));

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DataEntity } from './data-entity';
 import { dioHybrid } from './dio-hybrid';
-import {
-  type ClientUnderTest,
-  type RunningStandIn,
-  startClient,
-  startStandIn,
-  startTouristClient,
-  TEST_SIGN_KEY,
-} from './stand-in-kit';
+import { type ClientUnderTest, standInForFile, startClient, startTouristClient, TEST_SIGN_KEY } from './stand-in-kit';
 
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 let token: string;
-
-beforeAll(async () => {
-  service = await startStandIn();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   ({ client, token } = await startTouristClient(service));

@@ -1,6 +1,6 @@
 // Test support: the stand-in service in-process on a loopback port, and the client's pipeline set up
 // against it with a scripted native side and captured log lines and toasts. Only tests import this.
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { buildServer, type StandIn } from '../../../server/src/app';
 import { expireTokens } from '../../../server/src/auth';
 import type { Fault, RecordedRequest } from '../../../server/src/testing';
@@ -38,6 +38,8 @@ export interface RunningStandIn {
   baseUrl: string;
   force(fault: Partial<Fault> & Pick<Fault, 'path' | 'kind'>): void;
   requests(path?: string): RecordedRequest[];
+  /** The recorded requests to `path` that carried a token. */
+  requestsWithToken(path: string): RecordedRequest[];
   expireAll(): void;
   /** A user with a valid token, made on the service. */
   makeUser(role?: number): Promise<{ user_id: number; token: string }>;
@@ -53,6 +55,7 @@ export async function startStandIn(): Promise<RunningStandIn> {
     baseUrl: address,
     force: (f) => control.force({ method: '', times: 1, ms: 0, ...f }),
     requests: (path) => control.requests.filter((r) => !path || r.path === path),
+    requestsWithToken: (path) => control.requests.filter((r) => r.path === path && r.headers['orva-recognition']),
     expireAll: () => void expireTokens(standIn.db, { all: true }),
     makeUser: async (role = 0) => {
       const res = await fetch(`${address}/__test/users`, {
@@ -63,6 +66,36 @@ export async function startStandIn(): Promise<RunningStandIn> {
       return (await res.json()) as { user_id: number; token: string };
     },
     close: () => standIn.app.close(),
+  };
+}
+
+/**
+ * The stand-in of a test file: started before the file's tests and closed after them. Register it at
+ * the top of the file, so that it is up before the file's own `beforeAll`.
+ */
+export function standInForFile(): RunningStandIn {
+  let running: RunningStandIn | undefined;
+  const now = (): RunningStandIn => {
+    if (!running) throw new Error('the stand-in starts with the tests');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startStandIn();
+  });
+  afterAll(() => running?.close());
+  return {
+    get standIn() {
+      return now().standIn;
+    },
+    get baseUrl() {
+      return now().baseUrl;
+    },
+    force: (fault) => now().force(fault),
+    requests: (path) => now().requests(path),
+    requestsWithToken: (path) => now().requestsWithToken(path),
+    expireAll: () => now().expireAll(),
+    makeUser: (role) => now().makeUser(role),
+    close: () => now().close(),
   };
 }
 

@@ -1,24 +1,19 @@
 import type { AxiosResponse } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalCache } from '../common/global-cache-manager';
 import { GlobalProvider } from '../common/global-provider';
 import { DataEntity } from './data-entity';
 import { dioHybrid } from './dio-hybrid';
 import { TOKEN_HEADER } from './http-headers-interceptor';
-import { type ClientUnderTest, type RunningStandIn, startStandIn, startTouristClient } from './stand-in-kit';
+import { type ClientUnderTest, standInForFile, startTouristClient } from './stand-in-kit';
 import { TOURIST_LOGIN_PATH, TokenInterceptor } from './token-interceptor';
 
 const PREFERENCE = '/api/v1/user/preference/info';
 const SHELF_ADD = '/api/v1/bookshelf/book/add';
 
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 let oldToken: string;
-
-beforeAll(async () => {
-  service = await startStandIn();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   ({ client, token: oldToken } = await startTouristClient(service));

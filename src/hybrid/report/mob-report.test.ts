@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ClientUnderTest, type RunningStandIn, startStandIn, startTouristClient } from '../http/stand-in-kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../http/stand-in-kit';
 import { MobReport, MobReportParams, mobReport } from './mob-report';
 import { REPORT_PATH } from './mob-report-worker';
 
@@ -9,13 +9,8 @@ class BookParams extends MobReportParams<string> {
   }
 }
 
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
-
-beforeAll(async () => {
-  service = await startStandIn();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   ({ client } = await startTouristClient(service));

@@ -1,27 +1,20 @@
 // The book list against the stand-in in-process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import {
-  type ClientUnderTest,
-  type RunningStandIn,
-  startClient,
-  startStandIn,
-} from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startClient } from '../../../hybrid/http/stand-in-kit';
 import { BookListPageProvider } from './book-list-page-provider';
 
 const PATH = '/api/v1/book/list';
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 let ids: string[] = [];
-const asked = () => service.requests(PATH).filter((r) => r.headers['orva-recognition']);
+const asked = () => service.requestsWithToken(PATH);
 
-beforeAll(async () => {
-  service = await startStandIn();
+beforeAll(() => {
   ids = (service.standIn.db.prepare('SELECT id FROM books ORDER BY id LIMIT 12').all() as { id: number }[]).map((r) =>
     String(r.id),
   );
 });
-afterAll(() => service.close());
 beforeEach(() => {
   client = startClient(service.baseUrl);
   service.standIn.control!.clearRequests();

@@ -1,27 +1,19 @@
 // The category page's providers against the stand-in in-process.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import {
-  type ClientUnderTest,
-  type RunningStandIn,
-  startStandIn,
-  startTouristClient,
-} from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../hybrid/http/stand-in-kit';
 import { CategoryEntity } from './category-data';
 import { CategoryPageProvider } from './category-page-provider';
 import { CategoryTabsProvider, firstCategoryTab } from './category-tabs-provider';
 
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 const CLASS = '/api/v1/book/class';
 const asked = () =>
-  service
-    .requests(CLASS)
-    .filter((r) => r.headers['orva-recognition'])
-    .map((r) => {
-      const { channel, category_id, finish_status, words, sort_type, page, limit } = r.params;
-      return { channel, category_id, finish_status, words, sort_type, page, limit };
-    });
+  service.requestsWithToken(CLASS).map((r) => {
+    const { channel, category_id, finish_status, words, sort_type, page, limit } = r.params;
+    return { channel, category_id, finish_status, words, sort_type, page, limit };
+  });
 
 const category = (parent: string, id: string, name: string) => {
   const c = new CategoryEntity();
@@ -36,10 +28,6 @@ function provider(channel = 100, preselect = '', categories = [category('100', '
   return { p, clicks };
 }
 
-beforeAll(async () => {
-  service = await startStandIn();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   ({ client } = await startTouristClient(service));
 });

@@ -1,20 +1,15 @@
 // The comment list providers against the stand-in in-process: orders, paging, the late-reply and
 // failed-page guards, sending and liking.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import {
-  type ClientUnderTest,
-  type RunningStandIn,
-  startClient,
-  startStandIn,
-} from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startClient } from '../../../hybrid/http/stand-in-kit';
 import { BookCommentProvider } from './book-comment-provider';
 import { ChapterCommentProvider } from './chapter-comment-provider';
 import type { CommentDeps } from './comment-list-provider';
 import { likeComment } from './comment-list-provider';
 
 const LIST = '/api/v1/book/comment/list';
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 let bookId = '';
 let chapterId = '';
@@ -59,11 +54,10 @@ function seedComments(): void {
 
 const contents = (p: { dataList: { content: string }[] }) => p.dataList.map((c) => c.content);
 /** The list requests that carried a token (the first one of a client is repeated after its tourist login). */
-const listed = () => service.requests(LIST).filter((r) => r.headers['orva-recognition']);
+const listed = () => service.requestsWithToken(LIST);
 const pagesAsked = () => listed().map((r) => `${r.params.order_type}:${r.params.page}`);
 
-beforeAll(async () => {
-  service = await startStandIn();
+beforeAll(() => {
   const rows = service.standIn.db
     .prepare(
       'SELECT book_id, chapter_id FROM chapters WHERE book_id = (SELECT MIN(book_id) FROM chapters) ORDER BY sort LIMIT 2',
@@ -73,7 +67,6 @@ beforeAll(async () => {
   chapterId = rows[0].chapter_id;
   emptyChapterId = rows[1].chapter_id;
 });
-afterAll(() => service.close());
 beforeEach(() => {
   client = startClient(service.baseUrl);
   seedComments();

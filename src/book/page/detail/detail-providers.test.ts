@@ -1,11 +1,6 @@
 // The detail and end page providers against the stand-in in-process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type ClientUnderTest,
-  type RunningStandIn,
-  startStandIn,
-  startTouristClient,
-} from '../../../hybrid/http/stand-in-kit';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../hybrid/http/stand-in-kit';
 import type { BookDetailEntity } from '../../text/entity/book-detail-entity';
 import type { BookEntity } from '../../text/entity/book-entity';
 import { BookDetailProvider } from './book-detail-provider';
@@ -15,20 +10,18 @@ const INFO = '/api/v1/book/info';
 const RECOMMEND = '/api/v1/book/end/recommend';
 const URGE = '/api/v1/book/urge/info';
 
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 let bookId = '';
 let lastChapter = '';
 
-beforeAll(async () => {
-  service = await startStandIn();
+beforeAll(() => {
   const row = service.standIn.db
     .prepare('SELECT id, last_chapter_id FROM books WHERE finish_status = 1 ORDER BY id LIMIT 1')
     .get() as { id: number; last_chapter_id: string };
   bookId = String(row.id);
   lastChapter = row.last_chapter_id;
 });
-afterAll(() => service.close());
 beforeEach(async () => {
   ({ client } = await startTouristClient(service));
 });

@@ -1,17 +1,12 @@
 // The rankings page's providers against the stand-in in-process.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import {
-  type ClientUnderTest,
-  type RunningStandIn,
-  startStandIn,
-  startTouristClient,
-} from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../hybrid/http/stand-in-kit';
 import type { MobReportParams } from '../../../hybrid/report/mob-report';
 import { RankPageProvider } from './rank-page-provider';
 import { RankProvider, type RankReporter } from './rank-provider';
 
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 
 function fakeReporter() {
@@ -34,10 +29,6 @@ function rankProvider(moduleId = '21', columnId = '21') {
   return { p, seen };
 }
 
-beforeAll(async () => {
-  service = await startStandIn();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   ({ client } = await startTouristClient(service));
 });
@@ -76,7 +67,7 @@ describe('RankProvider', () => {
   it('asks for module and column, replaces the list on each load and never pages', async () => {
     const { p, seen } = rankProvider();
     await p.fetchData();
-    const asked = service.requests('/api/v1/rank/list').filter((r) => r.headers['orva-recognition']);
+    const asked = service.requestsWithToken('/api/v1/rank/list');
     expect(asked.map((r) => [r.params.module_id, r.params.column_id])).toEqual([['21', '21']]);
     expect(p.dataList).toHaveLength(30);
     expect(p.enableLoadMore).toBe(false);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { globalCache } from '../../../hybrid/common/global-cache-manager';
 import { DataEntity } from '../../../hybrid/http/data-entity';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
-import { type RunningStandIn, startClient, startStandIn } from '../../../hybrid/http/stand-in-kit';
+import { standInForFile, startClient } from '../../../hybrid/http/stand-in-kit';
 import { bookCachePal } from '../../text/cache/book-cache-pal';
 import { BookEntity } from '../../text/entity/book-entity';
 import { ChapterEntity } from '../../text/entity/chapter-entity';
@@ -15,7 +15,7 @@ import { BookInterceptorProvider } from './book-interceptor-provider';
 import { memoryCache, readerDeps, until } from './reader-test-kit';
 
 const CONTENT = '/api/v1/book/content';
-let service: RunningStandIn;
+const service = standInForFile();
 let bookId = '';
 let chapters: string[] = [];
 let userId = '';
@@ -32,7 +32,7 @@ function reader(list: string[] = []) {
 
 type Reader = ReturnType<typeof reader>;
 
-const asked = (path: string) => service.requests(path).filter((r) => r.headers['orva-recognition']);
+const asked = (path: string) => service.requestsWithToken(path);
 const contentAsked = () => asked(CONTENT).map((r) => r.params.chapter_id);
 const shown = (r: Reader) => r.loader.curCanvas?.picture !== undefined;
 const position = (r: Reader) => `${r.loader.curChapter.chapter_id}:${r.loader.curChapter.pageIndex}`;
@@ -54,7 +54,6 @@ async function readInto(r: Reader, chapterId: string): Promise<void> {
 const savedRecord = async () => bookCachePal.getBookRecorder(bookId, userId);
 
 beforeAll(async () => {
-  service = await startStandIn();
   const row = service.standIn.db
     .prepare('SELECT id FROM books WHERE finish_status = 0 AND chapter_count >= 4 ORDER BY id LIMIT 1')
     .get() as { id: number };
@@ -69,9 +68,9 @@ beforeAll(async () => {
   await dioHybrid.get('/api/v1/book/quit/recommend').exeAsync(new DataEntity(), () => {});
   userId = globalCache.userEntity.userId;
 });
-afterAll(async () => {
+// Hooks after the tests run last-registered first: the providers go before the stand-in closes.
+afterAll(() => {
   for (const p of open) p.dispose();
-  await service.close();
 });
 beforeEach(async () => {
   for (const p of open.splice(0)) p.dispose();

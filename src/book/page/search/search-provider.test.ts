@@ -1,17 +1,12 @@
 // The search provider against the stand-in in-process.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
 import { SpKeys, SpUtil } from '../../../ability/utils/sp-util';
-import {
-  type ClientUnderTest,
-  type RunningStandIn,
-  startStandIn,
-  startTouristClient,
-} from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../hybrid/http/stand-in-kit';
 import type { MobReportParams } from '../../../hybrid/report/mob-report';
 import { SearchProvider } from './search-provider';
 
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 const SEARCH = '/api/v1/search';
 
@@ -24,10 +19,6 @@ function searchProvider() {
   return { p, views };
 }
 
-beforeAll(async () => {
-  service = await startStandIn();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   ({ client } = await startTouristClient(service));
 });
@@ -67,7 +58,7 @@ describe('SearchProvider', () => {
     expect(p.hasMore).toBe(true);
     expect(views.at(-1)?.id).toBe('SEARCH_RESULT_BOOK');
     await p.loadMore();
-    const asked = service.requests(SEARCH).filter((r) => r.headers['orva-recognition']);
+    const asked = service.requestsWithToken(SEARCH);
     expect(asked.map((r) => [r.params.keyword, r.params.page, r.params.limit])).toEqual([
       ['的', '1', '10'],
       ['的', '2', '10'],

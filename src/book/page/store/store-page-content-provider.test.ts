@@ -1,20 +1,15 @@
 // A store tab's feed against the stand-in in-process: the request, the module list, paging, refresh.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import {
-  type ClientUnderTest,
-  type RunningStandIn,
-  startClient,
-  startStandIn,
-} from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startClient } from '../../../hybrid/http/stand-in-kit';
 import { StorePageContentProvider } from './store-page-content-provider';
 
 const PATH = '/api/v1/global/home';
-let service: RunningStandIn;
+const service = standInForFile();
 let client: ClientUnderTest;
 let resets: unknown[] = [];
 
-const asked = () => service.requests(PATH).filter((r) => r.headers['orva-recognition']);
+const asked = () => service.requestsWithToken(PATH);
 const book = (id: number) => ({ book_id: id, book_name: `书${id}` });
 const books = (n: number, from = 1) => Array.from({ length: n }, (_, i) => book(from + i));
 /** The next answer of the feed path, with `data` as its data. */
@@ -27,10 +22,6 @@ function tab(pageType: number, pageEventId = 'TAB') {
 }
 const modules = (p: StorePageContentProvider) => p.modules.map((m) => [m.type, m.title, m.moduleId]);
 
-beforeAll(async () => {
-  service = await startStandIn();
-});
-afterAll(() => service.close());
 beforeEach(() => {
   client = startClient(service.baseUrl);
   service.standIn.control!.clearRequests();
