@@ -1,8 +1,9 @@
 // The catalogue drawer: a book's chapters with the reader's chapter marked, in either order. Mode 1
 // (the reader's menu) slides in from the left over most of the screen in 250 ms; mode 0 (the book detail
 // page) rises from below over the lower part in 500 ms.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
+import { useOwned } from '../../../ability/base/use-owned';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage, Shimmer } from '../../../ability/widgets/load-image';
@@ -157,13 +158,12 @@ export interface BookChaptersWidgetProps {
 
 /** The list view: header with the count and the order toggle, then the rows, built only as they show. */
 export function BookChaptersWidget({ bookId, chapterId, onSelect, mode, deps }: BookChaptersWidgetProps) {
-  const [state] = useState(() => new BookChaptersState(bookId, chapterId, deps ?? defaultChaptersDeps()));
+  const state = useOwned(() => new BookChaptersState(bookId, chapterId, deps ?? defaultChaptersDeps()));
   useNotifier(state);
   const list = useRef<WindowedListHandle>(null);
 
   useEffect(() => {
-    void state._fetchData();
-    return () => state.dispose();
+    if (!state.disposed) void state._fetchData();
   }, [state]);
 
   useEffect(() => {
