@@ -1,7 +1,7 @@
 // Test-only pages (e2e/harness/*) that mount one engine piece or view in isolation.
 // Built into dist-harness/ and served by the stand-in under /__harness/ in test mode only.
 // A page that needs its own markup has NAME.html; a NAME.tsx without one mounts into #root of the
-// shared page below, so the common markup lives in one place.
+// shared page below, so the common markup lives in one place. Code the pages share lives in kit/.
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';

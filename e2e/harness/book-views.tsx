@@ -2,9 +2,7 @@
 // the app's navigator against the stand-in, with the share vendor faked. `window.__bookViews` exposes
 // the fake vendor and the events the reader would have heard.
 import { createElement, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppEvents, eventBus } from '../../src/ability/utils/event-bus';
-import { ToastHost } from '../../src/ability/utils/toast';
 import { BookRouterProvider } from '../../src/book/book-router-provider';
 import { showBookCommentDialog } from '../../src/book/page/comment/chapter-comment-page';
 import { BookEntity } from '../../src/book/text/entity/book-entity';
@@ -15,12 +13,13 @@ import { httpHybridStartOptions } from '../../src/hybrid/http/http-hybrid-setup'
 import { registerLoadingDialogHost } from '../../src/hybrid/page/loading-dialog';
 import { NavRoute } from '../../src/hybrid/route/navigator/nav-route';
 import { NavigatorState } from '../../src/hybrid/route/navigator/navigator-state';
-import { NavigatorView, useNavContext } from '../../src/hybrid/route/navigator/navigator-view';
+import { useNavContext } from '../../src/hybrid/route/navigator/navigator-view';
 import type { IRouteEntry } from '../../src/hybrid/route/route-base';
 import { routeHybrid } from '../../src/hybrid/route/route-hybrid';
 import { firstParam, type RouteTable } from '../../src/hybrid/route/route-table';
 import { FakeShareSdk } from '../../src/mobile/share/fake-share-sdk';
 import { mobShareAgent } from '../../src/mobile/share/mob-share-agent';
+import { mountAppFrame } from './kit/app-frame';
 
 const share = new FakeShareSdk();
 mobShareAgent.init({ sdk: share });
@@ -106,11 +105,4 @@ const name = query.get('chapterName');
 const initial =
   `/harness/host?bookId=${query.get('bookId') ?? ''}&chapterId=${query.get('chapterId') ?? ''}` +
   (name !== null ? `&chapterName=${encodeURIComponent(name)}` : '');
-createRoot(document.getElementById('root')!).render(
-  <>
-    <div style={{ position: 'relative', maxWidth: 480, height: '100%', margin: '0 auto' }}>
-      <NavigatorView navigator={navigator} initialRoute={initial} restore={false} />
-    </div>
-    <ToastHost />
-  </>,
-);
+mountAppFrame(navigator, initial, false);

@@ -2,10 +2,8 @@
 // moves, the web page, a paged list of a book's comments, the loading dialog, share and social sign-in.
 // The address keeps the route after "#", so a reload of this page reopens the top route.
 import { createElement, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { useNotifier } from '../../src/ability/base/use-notifier';
 import { PageDataProvider } from '../../src/ability/provider/page-data-provider';
-import { ToastHost } from '../../src/ability/utils/toast';
 import { RecyclerWidget } from '../../src/ability/widgets/recycler-widget';
 import { DataEntity, type JsonMap } from '../../src/hybrid/http/data-entity';
 import { dioHybrid } from '../../src/hybrid/http/dio-hybrid';
@@ -14,14 +12,12 @@ import { httpHybridStartOptions } from '../../src/hybrid/http/http-hybrid-setup'
 import { HybridRouterProvider } from '../../src/hybrid/page/hybrid-router-provider';
 import { LOADING_DIALOG_NAME } from '../../src/hybrid/page/loading-dialog';
 import { PageAppBar, PageScaffold } from '../../src/hybrid/page/page-app-bar';
-import { browserHistoryPort, hashUrlStrategy } from '../../src/hybrid/route/navigator/history-port';
-import { registerNavigatorHosts } from '../../src/hybrid/route/navigator/navigator-hosts';
-import { NavigatorState } from '../../src/hybrid/route/navigator/navigator-state';
-import { NavigatorView, useNavContext } from '../../src/hybrid/route/navigator/navigator-view';
+import { useNavContext } from '../../src/hybrid/route/navigator/navigator-view';
 import type { IRouteEntry } from '../../src/hybrid/route/route-base';
 import { routeHybrid } from '../../src/hybrid/route/route-hybrid';
 import { firstParam, type RouteParams, type RouteTable } from '../../src/hybrid/route/route-table';
 import { mobShareAgent } from '../../src/mobile/share/mob-share-agent';
+import { addressNavigator, mountAppFrame } from './kit/app-frame';
 
 initHttpHybrid(httpHybridStartOptions({ baseUrl: location.origin, signKey: import.meta.env.VITE_SIGN_KEY ?? '' }));
 
@@ -232,17 +228,5 @@ class TestRoutes implements IRouteEntry {
 }
 
 routeHybrid.init([new HybridRouterProvider(), new TestRoutes()]);
-const navigator = new NavigatorState({
-  generator: routeHybrid.generator,
-  history: browserHistoryPort(window, hashUrlStrategy(location.pathname + location.search)),
-});
-registerNavigatorHosts(navigator);
-
-createRoot(document.getElementById('root')!).render(
-  <>
-    <div style={{ position: 'relative', maxWidth: 480, height: '100%', margin: '0 auto' }}>
-      <NavigatorView navigator={navigator} initialRoute="/launch/mainPage" />
-    </div>
-    <ToastHost />
-  </>,
-);
+const navigator = addressNavigator();
+mountAppFrame(navigator, '/launch/mainPage');

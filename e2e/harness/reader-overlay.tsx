@@ -2,9 +2,6 @@
 // slot. `window.__overlay` exposes the open reader's provider, the menu flag of the page container and a
 // pixel of the page for the journeys.
 import { cloneElement, createElement, isValidElement, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { SpUtil } from '../../src/ability/utils/sp-util';
-import { ToastHost } from '../../src/ability/utils/toast';
 import { BookRouterProvider } from '../../src/book/book-router-provider';
 import type { BookInterceptorProvider } from '../../src/book/page/reader/book-interceptor-provider';
 import {
@@ -16,19 +13,11 @@ import {
 import { TextPageContainer } from '../../src/book/page/reader/text-page-container';
 import { useTextPageDelegate } from '../../src/book/page/reader/text-page-delegate-scope';
 import { TextOperateContainer } from '../../src/book/text/widgets/text-operate-container';
-import { globalCache } from '../../src/hybrid/common/global-cache-manager';
-import { DataEntity } from '../../src/hybrid/http/data-entity';
-import { dioHybrid } from '../../src/hybrid/http/dio-hybrid';
-import { initHttpHybrid } from '../../src/hybrid/http/http-config';
-import { httpHybridStartOptions } from '../../src/hybrid/http/http-hybrid-setup';
 import { HybridRouterProvider } from '../../src/hybrid/page/hybrid-router-provider';
-import { browserHistoryPort, hashUrlStrategy } from '../../src/hybrid/route/navigator/history-port';
-import { registerNavigatorHosts } from '../../src/hybrid/route/navigator/navigator-hosts';
-import { NavigatorState } from '../../src/hybrid/route/navigator/navigator-state';
-import { NavigatorView } from '../../src/hybrid/route/navigator/navigator-view';
 import type { IRouteEntry } from '../../src/hybrid/route/route-base';
 import { routeHybrid } from '../../src/hybrid/route/route-hybrid';
 import type { RouteTable } from '../../src/hybrid/route/route-table';
+import { addressNavigator, mountAppFrame, startClientOnOrigin } from './kit/app-frame';
 
 const query = new URLSearchParams(location.search);
 let provider: BookInterceptorProvider | null = null;
@@ -88,26 +77,11 @@ window.__overlay = {
 };
 
 async function start(): Promise<void> {
-  await SpUtil.getInstance();
-  initHttpHybrid(httpHybridStartOptions({ baseUrl: location.origin, signKey: import.meta.env.VITE_SIGN_KEY ?? '' }));
-  if (globalCache.userEntity.userId === '') {
-    await dioHybrid.get('/api/v1/book/quit/recommend').exeAsync(new DataEntity(), () => {});
-  }
+  await startClientOnOrigin();
   routeHybrid.init([new HybridRouterProvider(), new BookRouterProvider(), new HarnessRoutes()]);
-  const navigator = new NavigatorState({
-    generator: routeHybrid.generator,
-    history: browserHistoryPort(window, hashUrlStrategy(location.pathname + location.search)),
-  });
-  registerNavigatorHosts(navigator);
+  const navigator = addressNavigator();
   navigator.start('/harness/host', false);
-  createRoot(document.getElementById('root')!).render(
-    <>
-      <div style={{ position: 'relative', maxWidth: 480, height: '100%', margin: '0 auto' }}>
-        <NavigatorView navigator={navigator} initialRoute="/harness/host" restore={false} />
-      </div>
-      <ToastHost />
-    </>,
-  );
+  mountAppFrame(navigator, '/harness/host', false);
   const bookId = query.get('bookId') ?? '';
   const chapterId = query.get('chapterId') ?? '';
   void navigator.pushNamed(

@@ -2,9 +2,7 @@
 // host page that stands for the shelf. `window.__reader` exposes the open reader's provider and the saved
 // reading position for the journeys and the benchmark.
 import { cloneElement, createElement, isValidElement, type ReactElement, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
 import { SpUtil } from '../../src/ability/utils/sp-util';
-import { ToastHost } from '../../src/ability/utils/toast';
 import { BookRouterProvider } from '../../src/book/book-router-provider';
 import type { BookInterceptorProvider } from '../../src/book/page/reader/book-interceptor-provider';
 import {
@@ -18,19 +16,13 @@ import { TextPageContainer } from '../../src/book/page/reader/text-page-containe
 import { useTextPageDelegate } from '../../src/book/page/reader/text-page-delegate-scope';
 import { bookCachePal } from '../../src/book/text/cache/book-cache-pal';
 import { PageAnimatorStyle } from '../../src/book/text/loader/text-page-config';
-import { globalCache } from '../../src/hybrid/common/global-cache-manager';
-import { DataEntity } from '../../src/hybrid/http/data-entity';
-import { dioHybrid } from '../../src/hybrid/http/dio-hybrid';
-import { initHttpHybrid } from '../../src/hybrid/http/http-config';
-import { httpHybridStartOptions } from '../../src/hybrid/http/http-hybrid-setup';
 import { HybridRouterProvider } from '../../src/hybrid/page/hybrid-router-provider';
-import { browserHistoryPort, hashUrlStrategy } from '../../src/hybrid/route/navigator/history-port';
-import { registerNavigatorHosts } from '../../src/hybrid/route/navigator/navigator-hosts';
-import { NavigatorState } from '../../src/hybrid/route/navigator/navigator-state';
-import { NavigatorView, useNavContext } from '../../src/hybrid/route/navigator/navigator-view';
+import type { NavigatorState } from '../../src/hybrid/route/navigator/navigator-state';
+import { useNavContext } from '../../src/hybrid/route/navigator/navigator-view';
 import type { IRouteEntry } from '../../src/hybrid/route/route-base';
 import { routeHybrid } from '../../src/hybrid/route/route-hybrid';
 import { firstParam, type RouteTable } from '../../src/hybrid/route/route-table';
+import { addressNavigator, mountAppFrame, startClientOnOrigin } from './kit/app-frame';
 
 const query = new URLSearchParams(location.search);
 const marks: Record<string, number> = {};
@@ -141,34 +133,18 @@ function openReader(navigator: NavigatorState, bookId: string, chapterId: string
 }
 
 async function start(): Promise<void> {
-  await SpUtil.getInstance();
-  initHttpHybrid(httpHybridStartOptions({ baseUrl: location.origin, signKey: import.meta.env.VITE_SIGN_KEY ?? '' }));
-  // A tourist login, as the splash page does, before any reader names its cache folder after the user.
-  if (globalCache.userEntity.userId === '') {
-    await dioHybrid.get('/api/v1/book/quit/recommend').exeAsync(new DataEntity(), () => {});
-  }
+  await startClientOnOrigin();
   const animator = query.get('animator');
   if (animator !== null) await SpUtil.putInt('page_config_animator_style', Number(animator));
 
   routeHybrid.init([new HybridRouterProvider(), new BookRouterProvider(), new HarnessRoutes()]);
   // Browser back pops the top route, as the system back does in the app.
-  const navigator = new NavigatorState({
-    generator: routeHybrid.generator,
-    history: browserHistoryPort(window, hashUrlStrategy(location.pathname + location.search)),
-  });
-  registerNavigatorHosts(navigator);
+  const navigator = addressNavigator();
   const bookId = query.get('bookId') ?? '';
   const chapterId = query.get('chapterId') ?? '';
   const initial = `/harness/host?bookId=${bookId}&chapterId=${chapterId}`;
   navigator.start(initial, false);
-  createRoot(document.getElementById('root')!).render(
-    <>
-      <div style={{ position: 'relative', maxWidth: 480, height: '100%', margin: '0 auto' }}>
-        <NavigatorView navigator={navigator} initialRoute={initial} restore={false} />
-      </div>
-      <ToastHost />
-    </>,
-  );
+  mountAppFrame(navigator, initial, false);
   window.__reader.open = (b, c, skip = '1') => openReader(navigator, b, c, skip);
   window.__reader.close = () => void navigator.pop();
   if (query.get('open') === '1') openReader(navigator, bookId, chapterId, query.get('skipCache'));
