@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
+import { storedUser } from './app-start';
 import { expect, test } from './fixtures';
 import { control } from './stand-in-control';
 
 async function agree(page: Page) {
   await expect(page.getByTestId('privacy-dialog')).toBeVisible();
   await page.getByRole('button', { name: '同意并继续' }).click();
-}
-
-/** The stored user record, as the settings store keeps it (a typed text value). */
-async function storedUser(page: Page): Promise<Record<string, unknown>> {
-  const raw = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.endsWith('user_data_v2_true')) return localStorage.getItem(key);
-    }
-    return null;
-  });
-  return raw ? JSON.parse(JSON.parse(raw).v) : {};
 }
 
 const resetLaunch = (page: Page) =>

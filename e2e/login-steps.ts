@@ -1,27 +1,9 @@
 // Steps of the account journeys: starting the app, the stored user, the phone code, a phone login.
 import type { Page } from '@playwright/test';
+import { openByAddress } from './app-start';
 import { expect } from './fixtures';
 
-/** Starts the app past consent and the guide, then opens `path` by its address. */
-export async function openInApp(page: Page, path: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await page.goto(path);
-}
-
-/** The stored user record, as the settings store keeps it. */
-export async function storedUser(page: Page): Promise<Record<string, unknown>> {
-  const raw = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.endsWith('user_data_v2_true')) return localStorage.getItem(key);
-    }
-    return null;
-  });
-  return raw ? JSON.parse(JSON.parse(raw).v) : {};
-}
+export { openByAddress as openInApp, storedUser } from './app-start';
 
 export async function sentCode(page: Page, mobile: string): Promise<string> {
   const res = await page.request.get(`/__test/sms/code?mobile=${mobile}`);
@@ -35,7 +17,7 @@ export const sendButton = (page: Page) => page.locator('.login-code');
 
 /** Logs in on the login page by a phone code, with consent. */
 export async function loginByPhone(page: Page, mobile: string): Promise<void> {
-  await openInApp(page, '/user/loginPage');
+  await openByAddress(page, '/user/loginPage');
   await phoneField(page).fill(mobile);
   await sendButton(page).click();
   await expect(page.getByText('验证码发送成功')).toBeVisible();
