@@ -1,7 +1,8 @@
 // The reading-history reply: the books read, newest first, and recommendations for an empty history.
-import { readList, readString } from '../../../hybrid/common/json-read';
+import { readString } from '../../../hybrid/common/json-read';
 import { DataEntity, isJsonMap, type JsonMap } from '../../../hybrid/http/data-entity';
 import { BookEntity } from '../../text/entity/book-entity';
+import { listIfAny } from './shelf-book-entity';
 
 /** A book of the history with the chapter read last. */
 export class BookReadEntity extends BookEntity {
@@ -29,13 +30,13 @@ export class ShelfHistoryEntity extends DataEntity {
   recommendList: BookEntity[] = [];
 
   override fromJson(map: JsonMap): void {
-    for (const element of readList(map, 'read_list')) {
+    for (const element of listIfAny(map, 'read_list')) {
       if (!isJsonMap(element)) throw new TypeError('history entry is not a JSON object');
       const book = new BookReadEntity();
       book.fromJson(element);
       this.readList.push(book);
     }
-    for (const element of readList(map, 'recommend_list')) {
+    for (const element of listIfAny(map, 'recommend_list')) {
       if (!isJsonMap(element)) throw new TypeError('recommendation is not a JSON object');
       const book = new BookEntity();
       book.fromJson(element);

@@ -1,5 +1,5 @@
 // The bookshelf list reply: recommendations the service puts in front, then the user's own books.
-import { readList, readString } from '../../../hybrid/common/json-read';
+import { readString } from '../../../hybrid/common/json-read';
 import { DataEntity, isJsonMap, type JsonMap } from '../../../hybrid/http/data-entity';
 import { BookEntity } from '../../text/entity/book-entity';
 
@@ -22,6 +22,12 @@ export class ShelfBookEntity extends BookEntity {
   }
 }
 
+/** The elements of `map[key]` when it is a list; any other value is ignored. */
+export function listIfAny(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  return Array.isArray(value) ? value : [];
+}
+
 function shelfBook(element: unknown, isRecommend: boolean): ShelfBookEntity {
   if (!isJsonMap(element)) throw new TypeError('shelf entry is not a JSON object');
   const book = new ShelfBookEntity();
@@ -37,13 +43,13 @@ export class ShelfEntity extends DataEntity {
   hasRecommend = false;
 
   override fromJson(map: JsonMap): void {
-    for (const element of readList(map, 'recommend_list')) {
+    for (const element of listIfAny(map, 'recommend_list')) {
       const book = shelfBook(element, true);
       this.recommendList.push(book);
       this.pageList.push(book);
     }
     this.hasRecommend = this.recommendList.length > 0;
-    for (const element of readList(map, 'bookshelf_list')) this.pageList.push(shelfBook(element, false));
+    for (const element of listIfAny(map, 'bookshelf_list')) this.pageList.push(shelfBook(element, false));
   }
 
   override cloneData(): ShelfEntity {

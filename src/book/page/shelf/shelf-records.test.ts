@@ -60,4 +60,17 @@ describe('shelf records', () => {
     s.decodeData({ recommend_list: [], bookshelf_list: [{ book_id: 7 }] });
     expect([s.hasRecommend, s.pageList.length]).toEqual([false, 1]);
   });
+
+  it.each([
+    ['a text', ''],
+    ['an object', {}],
+    ['a number', 3],
+  ])('ignores lists that come as %s', (_kind, value) => {
+    const s = new ShelfEntity();
+    s.decodeData({ recommend_list: value, bookshelf_list: [{ book_id: 7 }] });
+    expect([s.hasRecommend, s.pageList.map((b) => b.book_id)]).toEqual([false, ['7']]);
+    const h = new ShelfHistoryEntity();
+    h.decodeData({ read_list: value, recommend_list: value });
+    expect([h.readList, h.recommendList]).toEqual([[], []]);
+  });
 });
