@@ -32,7 +32,9 @@ export default function register(api: Api): void {
     const categoryId = param(req, 'category_id');
     const finish = param(req, 'finish_status');
     const words = param(req, 'words');
-    const sort = SORTS[param(req, 'sort_type', '0')];
+    const sortType = param(req, 'sort_type', '0');
+    // Own keys only: an inherited name such as "constructor" is no order.
+    const sort = Object.hasOwn(SORTS, sortType) ? SORTS[sortType] : undefined;
     const page = Math.max(1, intParam(req, 'page', 1));
     const limit = Math.min(MAX_LIMIT, Math.max(1, intParam(req, 'limit', 10)));
     if (!/^\d+$/.test(channel)) throw new ApiError(400, '频道不存在');

@@ -23,7 +23,11 @@ describe('rankings', () => {
     expect(r.data.map((b: Reply) => b.book_id)).toEqual(column(sql).map(String));
   });
 
-  it.each([[{ module_id: '23', column_id: '21' }], [{ module_id: '20', column_id: '99' }]])(
+  it.each([
+    [{ module_id: '23', column_id: '21' }],
+    [{ module_id: '20', column_id: '99' }],
+    [{ module_id: 'constructor', column_id: '21' }],
+  ])(
     'refuses an unknown ranking %o',
     async (params) => {
       const r = await get('/rank/list', params);
@@ -83,7 +87,13 @@ describe('categories', () => {
     expect(ids).toHaveLength(total);
   });
 
-  it.each([[{ category_id: '1 OR 1=1' }], [{ words: '20' }], [{ sort_type: '9' }], [{ finish_status: '2' }]])(
+  it.each([
+    [{ category_id: '1 OR 1=1' }],
+    [{ words: '20' }],
+    [{ sort_type: '9' }],
+    [{ sort_type: 'constructor' }],
+    [{ finish_status: '2' }],
+  ])(
     'refuses a malformed filter %o',
     async (bad) => {
       const r = await get('/book/class', { ...base, ...bad });

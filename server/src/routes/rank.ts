@@ -40,7 +40,8 @@ export default function register(api: Api): void {
   api.get('/rank/list', (req) => {
     const moduleId = param(req, 'module_id');
     const cateId = param(req, 'column_id');
-    if (!(moduleId in AUDIENCES)) throw new ApiError(400, '榜单不存在');
+    // Own keys only: an inherited name such as "constructor" is no audience.
+    if (!Object.hasOwn(AUDIENCES, moduleId)) throw new ApiError(400, '榜单不存在');
     const cate = RANK_CATEGORIES.find((c) => String(c.id) === cateId);
     if (!cate) throw new ApiError(400, '榜单分类不存在');
     return rankedBooks(api.db, cate.id, AUDIENCES[moduleId]).map((row) =>
