@@ -27,13 +27,10 @@ describe('rankings', () => {
     [{ module_id: '23', column_id: '21' }],
     [{ module_id: '20', column_id: '99' }],
     [{ module_id: 'constructor', column_id: '21' }],
-  ])(
-    'refuses an unknown ranking %o',
-    async (params) => {
-      const r = await get('/rank/list', params);
-      expect(r.code).toBe(400);
-    },
-  );
+  ])('refuses an unknown ranking %o', async (params) => {
+    const r = await get('/rank/list', params);
+    expect(r.code).toBe(400);
+  });
 });
 
 describe('categories', () => {
@@ -93,11 +90,8 @@ describe('categories', () => {
     [{ sort_type: '9' }],
     [{ sort_type: 'constructor' }],
     [{ finish_status: '2' }],
-  ])(
-    'refuses a malformed filter %o',
-    async (bad) => {
-      const r = await get('/book/class', { ...base, ...bad });
-      expect(r.code).toBe(400);
-    },
-  );
+  ])('refuses a malformed filter %o', async (bad) => {
+    const r = await get('/book/class', { ...base, ...bad });
+    expect(r.code).toBe(400);
+  });
 });
