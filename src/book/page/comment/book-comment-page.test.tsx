@@ -36,13 +36,14 @@ describe('headers of a book opened by id only', () => {
   });
 });
 
-describe('useKeyboardFocusRelease', () => {
-  function Probe({ handle, viewport }: { handle: FocusHandle; viewport: EventTarget }) {
-    useKeyboardFocusRelease(handle, viewport, now);
-    return null;
-  }
-  const now = (run: () => void) => run();
+const now = (run: () => void) => run();
 
+function Probe({ handle, viewport }: { handle: FocusHandle; viewport: EventTarget }) {
+  useKeyboardFocusRelease(handle, viewport, now);
+  return null;
+}
+
+describe('useKeyboardFocusRelease', () => {
   it('the second viewport change while focused (the keyboard hidden) takes the focus', () => {
     const handle = new FocusHandle();
     const viewport = new EventTarget();
