@@ -47,6 +47,18 @@ test.describe('profile page', () => {
     await expect(page.getByTestId('input-text-page')).toBeVisible();
   });
 
+  test('the signature editor saves the text as typed, without a nickname', async ({ page, standIn }) => {
+    const id = (await storedUser(page)).userId;
+    await page.goto('/user/inputTextPage?pageAction=2&pageContent=');
+    const field = page.getByRole('textbox', { name: '请填写签名' });
+    await field.fill('  每天读一章');
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('编辑签名成功')).toBeVisible();
+    expect((await storedUser(page)).sign).toBe('  每天读一章');
+    const saved = userOf(standIn, id);
+    expect([saved.sign, saved.nickname]).toEqual(['  每天读一章', '']);
+  });
+
   test('gender and birthday go to the service, then show', async ({ page, standIn }) => {
     const id = (await storedUser(page)).userId;
     await row(page, '性别').click();

@@ -3,7 +3,11 @@ import { type Api, ApiError, callerOf } from '../api';
 // A day, or the moment the birthday picker sends (local date and time to the millisecond).
 const DATE = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2}(\.\d{3})?)?$/;
 
-/** POST /user/save/info: changes the profile fields that are present (sex, birthday, nickname, signature). */
+/**
+ * POST /user/save/info: changes the profile fields that are present (sex, birthday, nickname, sign).
+ * The signature text comes as "sign": "signature" is the request's own signing parameter. Texts are
+ * kept as sent, so the service and the app hold the same value.
+ */
 export default function register(api: Api): void {
   api.post('/user/save/info', (req) => {
     const caller = callerOf(req);
@@ -21,15 +25,15 @@ export default function register(api: Api): void {
       values.push(p.birthday);
     }
     if (typeof p.nickname === 'string') {
-      const name = p.nickname.trim();
-      if (name === '' || [...name].length > 20) throw new ApiError(400, '昵称须为1到20个字');
+      if (p.nickname.trim() === '') throw new ApiError(400, '昵称不能为空');
+      if ([...p.nickname].length > 20) throw new ApiError(400, '昵称不能超过20个字');
       sets.push('nickname = ?');
-      values.push(name);
+      values.push(p.nickname);
     }
-    if (typeof p.signature === 'string') {
-      if ([...p.signature].length > 60) throw new ApiError(400, '签名不能超过60个字');
+    if (typeof p.sign === 'string') {
+      if ([...p.sign].length > 60) throw new ApiError(400, '签名不能超过60个字');
       sets.push('sign = ?');
-      values.push(p.signature);
+      values.push(p.sign);
     }
     if (sets.length === 0) throw new ApiError(400, '没有要保存的资料');
     api.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, caller.userId);

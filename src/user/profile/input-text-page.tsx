@@ -19,8 +19,11 @@ export interface InputMode {
   actionTitle: string;
   hintText: string;
   emptyText: string;
-  /** The one parameter sent: `nickname` or `signature`. */
-  param: 'nickname' | 'signature';
+  /**
+   * The one parameter sent: `nickname`, or `sign` for the signature text ("signature" is the signing
+   * parameter of every request, which would replace the text).
+   */
+  param: 'nickname' | 'sign';
 }
 
 /** What the editor edits: "1" the nickname, "2" the signature, anything else a plain text. */
@@ -42,7 +45,7 @@ export function inputMode(pageAction: string): InputMode {
     actionTitle: signature ? '编辑签名' : '',
     hintText: signature ? '请填写签名' : '请输入文本',
     emptyText: signature ? '签名不能为空' : '输入不能为空',
-    param: 'signature',
+    param: 'sign',
   };
 }
 
@@ -91,7 +94,7 @@ export function InputTextPage({ pageAction, pageContent }: InputTextPageProps) {
     dioHybrid
       .post('/api/v1/user/save/info')
       .addParamsNullable('nickname', mode.param === 'nickname' ? sent : null)
-      .addParamsNullable('signature', mode.param === 'signature' ? sent : null)
+      .addParamsNullable('sign', mode.param === 'sign' ? sent : null)
       .exeAsyncWithLoading(
         context,
         new DataEntity(),

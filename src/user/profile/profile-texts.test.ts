@@ -5,9 +5,9 @@ import { pickedMoment, sexText } from './profile-values';
 describe('profile editor modes', () => {
   it.each([
     ['1', 1, 12, '编辑昵称', '请填写昵称', '昵称不能为空', 'nickname'],
-    ['2', 3, 40, '编辑签名', '请填写签名', '签名不能为空', 'signature'],
-    ['', 3, 40, '', '请输入文本', '输入不能为空', 'signature'],
-    [' 1', 3, 40, '', '请输入文本', '输入不能为空', 'signature'],
+    ['2', 3, 40, '编辑签名', '请填写签名', '签名不能为空', 'sign'],
+    ['', 3, 40, '', '请输入文本', '输入不能为空', 'sign'],
+    [' 1', 3, 40, '', '请输入文本', '输入不能为空', 'sign'],
   ])('pageAction %j', (action, maxLines, maxLength, actionTitle, hintText, emptyText, param) => {
     expect(inputMode(action)).toEqual({ maxLines, maxLength, actionTitle, hintText, emptyText, param });
   });
