@@ -12,6 +12,30 @@ new BookRouterProvider().definePages(table);
 const build = (name: string) => table.match({ name }).build() as ReactElement<Record<string, unknown>>;
 
 describe('BookRouterProvider', () => {
+  it('defines its eleven paths in their fixed order', () => {
+    const paths: string[] = [];
+    class Recording extends RouteTable {
+      override define(path: string, handler: Parameters<RouteTable['define']>[1]): void {
+        paths.push(path);
+        super.define(path, handler);
+      }
+    }
+    new BookRouterProvider().definePages(new Recording());
+    expect(paths).toEqual([
+      '/book/chapterErrorPage',
+      '/book/bookRankPage',
+      '/book/bookListPage',
+      '/book/bookReaderPage',
+      '/book/bookDetailPage',
+      '/user/commentPage',
+      '/book/bookEndPage',
+      '/book/searchPage',
+      '/book/categoryPage',
+      '/book/guidePage',
+      '/book/preferencePage',
+    ]);
+  });
+
   it.each([
     ['/book/bookListPage?bookListName=%E5%A5%BD%E4%B9%A6&bookListIds=1%2C2', { title: '好书', bookIds: '1,2' }],
     ['/book/bookListPage', { title: '', bookIds: '' }],

@@ -31,10 +31,6 @@ export function bookRouteArgument(context: RouteHandlerContext | null, params: R
  */
 export class BookRouterProvider implements IRouteEntry {
   definePages(router: RouteTable): void {
-    router.define(GUIDE_PAGE_PATH, (_context, params) =>
-      createElement(GuidePage, { isGuest: firstParam(params, 'isGuest') === 'true' }),
-    );
-    router.define(PREFERENCE_PAGE_PATH, () => createElement(PreferencePage));
     router.define(CHAPTER_ERROR_PATH, (_context, params) =>
       createElement(ChapterErrorPage, {
         bookId: firstParam(params, 'bookId'),
@@ -65,5 +61,9 @@ export class BookRouterProvider implements IRouteEntry {
         showBackButton: true,
       }),
     );
+    router.define(GUIDE_PAGE_PATH, (_context, params) =>
+      createElement(GuidePage, { isGuest: firstParam(params, 'isGuest') === 'true' }),
+    );
+    router.define(PREFERENCE_PAGE_PATH, () => createElement(PreferencePage));
   }
 }
