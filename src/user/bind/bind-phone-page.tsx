@@ -8,9 +8,9 @@ import { DataEntity } from '../../hybrid/http/data-entity';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { PageAppBar } from '../../hybrid/page/page-app-bar';
 import { mobReport } from '../../hybrid/report/mob-report';
+import { closePage } from '../../hybrid/route/close-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
-import { closeOwnPage } from '../login/login-page';
 import { PhoneCodeFields } from '../login/phone-code-fields';
 import { usePhoneCodeForm } from '../login/phone-code-form';
 import { SubmitButton } from '../login/submit-button';
@@ -58,7 +58,7 @@ export function BindPhonePage() {
             return false;
           },
           dismissCallback: () => {
-            if (succeeded) closeOwnPage(ctx);
+            if (succeeded) closePage(ctx);
             else if (errorCode === ACCOUNT_TAKEN) showUnbindDialog(ctx, provider);
           },
         },

@@ -10,8 +10,8 @@ import { DataEntity } from '../../hybrid/http/data-entity';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { PageAppBar } from '../../hybrid/page/page-app-bar';
 import { mobReport } from '../../hybrid/report/mob-report';
+import { closePage } from '../../hybrid/route/close-page';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
-import { closePage } from '../setting/close-page';
 import { FeedbackTag, feedbackType } from './feedback-tag';
 import { ProductImg } from './product-img';
 

@@ -9,6 +9,7 @@ import { LoginEntity } from '../../hybrid/common/login-entity';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { PageAppBar } from '../../hybrid/page/page-app-bar';
 import { mobReport } from '../../hybrid/report/mob-report';
+import { closePage } from '../../hybrid/route/close-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
@@ -24,12 +25,6 @@ import { SubmitButton } from './submit-button';
 export const LOGIN_PAGE_PATH = '/user/loginPage';
 export const LOGIN_PAGE_ID = 'MY_LOGIN';
 const POLL_MS = 100;
-
-/** Takes the page's own route off the stack (a dialog may still be above it). */
-export function closeOwnPage(context: NavContext): void {
-  if (context.route) context.navigator.removeRoute(context.route);
-  else routeHybrid.goBack(context);
-}
 
 /** Login by phone code, or by a WeChat, QQ or Apple account; a success closes the page. */
 export function LoginPage() {
@@ -84,7 +79,7 @@ export function LoginPage() {
         '登录中...',
         {
           dismissCallback: () => {
-            if (codeLoginSucceeded.current) closeOwnPage(context);
+            if (codeLoginSucceeded.current) closePage(context);
           },
         },
       );
@@ -144,7 +139,7 @@ export function LoginPage() {
           ? ['QQ登录', () => mobShareAgent.getQQUserInfo((u) => _onAuthSuccess(provider, u, false), _onAuthFail)]
           : ['苹果登录', () => void mobShareAgent.getIOSUserInfo((c) => _onAppleSuccess(provider, c), _onAuthFail)];
     showAuthLoading(context, title, socialWait(ask), () => {
-      if (socialSucceeded.current) closeOwnPage(context);
+      if (socialSucceeded.current) closePage(context);
     });
   };
 

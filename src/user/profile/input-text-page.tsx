@@ -8,8 +8,8 @@ import { useGlobalProvider } from '../../hybrid/common/global-provider-scope';
 import { DataEntity } from '../../hybrid/http/data-entity';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { PageAppBar } from '../../hybrid/page/page-app-bar';
+import { closePage } from '../../hybrid/route/close-page';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
-import { closeOwnPage } from '../login/login-page';
 
 export const INPUT_TEXT_PAGE_PATH = '/user/inputTextPage';
 
@@ -83,7 +83,7 @@ export function InputTextPage({ pageAction, pageContent }: InputTextPageProps) {
 
   const _submitProfile = (provider: GlobalProvider) => {
     if (text === pageContent) {
-      closeOwnPage(context);
+      closePage(context);
       return;
     }
     if (text === '') {
@@ -102,7 +102,7 @@ export function InputTextPage({ pageAction, pageContent }: InputTextPageProps) {
           Toast.show(context, `${mode.actionTitle}成功`);
           if (mode.param === 'nickname') provider.updateUserName(sent);
           else provider.updateUserSign(sent);
-          closeOwnPage(context);
+          closePage(context);
         },
         '资料更新中...',
       );

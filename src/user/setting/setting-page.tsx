@@ -18,9 +18,9 @@ import { useGlobalProvider } from '../../hybrid/common/global-provider-scope';
 import { PageAppBar, PageScaffold } from '../../hybrid/page/page-app-bar';
 import { HybridPlugin } from '../../hybrid/plugin/hybrid-plugin';
 import { mobReport } from '../../hybrid/report/mob-report';
+import { closePage } from '../../hybrid/route/close-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
-import { closePage } from './close-page';
 import { SettingPageState } from './setting-page-state';
 
 export const SETTING_PAGE_PATH = '/user/settingPage';

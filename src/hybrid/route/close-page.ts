@@ -1,5 +1,5 @@
-import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
-import { routeHybrid } from '../../hybrid/route/route-hybrid';
+import type { NavContext } from './navigator/navigator-state';
+import { routeHybrid } from './route-hybrid';
 
 /**
  * Closes the calling page itself. A success callback runs while the request's loading dialog is still
