@@ -88,6 +88,22 @@ export function PageView({
     shown.current = index;
   }, [index]);
 
+  // A view laid out while hidden (a main tab not shown) has no width, so its first move went nowhere:
+  // put it on its page once it has a width, and keep it there when the width changes.
+  useEffect(() => {
+    const el = view.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === 0) return;
+      const want = shown.current;
+      if (Math.round(el.scrollLeft / el.clientWidth) !== want) {
+        el.scrollTo({ left: want * el.clientWidth, behavior: 'instant' });
+      }
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   const settle = () => {
     const el = view.current;
     if (!el || el.clientWidth === 0) return;
