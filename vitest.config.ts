@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['./src/test-setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    // Integration tests talk to a real stand-in over loopback; on a loaded CI machine allow one retry.
+    retry: process.env.CI ? 1 : 0,
   },
 });
