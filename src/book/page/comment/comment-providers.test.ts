@@ -1,6 +1,6 @@
 // The comment list providers against the stand-in in-process: orders, paging, the late-reply and
 // failed-page guards, sending and liking.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
 import { type ClientUnderTest, standInForFile, startClient } from '../../../hybrid/http/stand-in-kit';
 import { BookCommentProvider } from './book-comment-provider';
@@ -217,12 +217,10 @@ describe('BookCommentProvider', () => {
     provider.bookId = bookId;
     await provider.onRefresh();
     expect(provider.emptyText).toBe('');
-    await new Promise((r) => setTimeout(r, 200));
-    expect(provider.itemRawCount).toBe(10);
+    await vi.waitFor(() => expect(provider.itemRawCount).toBe(10));
     expect([provider.userCount, provider.bestCount]).toEqual([1, 1]);
     await provider.onTypeChanged('2');
-    await new Promise((r) => setTimeout(r, 200));
-    expect(contents(provider)).toEqual(['评论3']);
+    await vi.waitFor(() => expect(contents(provider)).toEqual(['评论3']));
     expect(listed().map((r) => r.params.chapter_id)).toEqual(['0', '0']);
   });
 
@@ -231,8 +229,9 @@ describe('BookCommentProvider', () => {
     const provider = new BookCommentProvider(fakeDeps());
     provider.bookId = bookId;
     await provider.onRefresh();
-    await new Promise((r) => setTimeout(r, 200));
-    expect([provider.itemCount, provider.itemRawCount, provider.emptyText]).toEqual([1, 0, '还没有评论呦~']);
+    await vi.waitFor(() =>
+      expect([provider.itemCount, provider.itemRawCount, provider.emptyText]).toEqual([1, 0, '还没有评论呦~']),
+    );
     expect(provider.state).not.toBe(ScheduleState.EMPTY);
   });
 });
