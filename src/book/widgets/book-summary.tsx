@@ -75,8 +75,11 @@ export function BookSummary({
           className="book-blurb"
           style={{
             ...BookStyles.bookSummaryStyle,
-            flex: 1,
+            // The box is exactly its lines tall: a stretched box would show a sliver of the next line.
+            flex: '0 1 auto',
             minHeight: 0,
+            lineHeight: 1.5,
+            maxHeight: `${1.5 * maxLines}em`,
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
@@ -85,6 +88,7 @@ export function BookSummary({
         >
           {book.book_summary}
         </div>
+        <div style={{ flex: 1 }} />
         <div style={{ height: dh(10), flex: 'none' }} />
         <div className="book-info" style={{ ...BookStyles.bookSummaryStyle, ...oneLine, flex: 'none' }}>
           {bookInfoLine(book, showCategory, showAuthor)}
