@@ -72,8 +72,11 @@ export function BookPopver({ book, mode }: { book: BookEntity; mode: number }) {
           style={{
             color: grey,
             fontSize: dp(18),
-            flex: 1,
+            // exactly two lines tall, so no sliver of a third line shows under the ellipsis
+            flex: '0 1 auto',
             minHeight: 0,
+            lineHeight: 1.5,
+            maxHeight: '3em',
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
@@ -82,6 +85,7 @@ export function BookPopver({ book, mode }: { book: BookEntity; mode: number }) {
         >
           {book.book_summary}
         </div>
+        <div style={{ flex: 1 }} />
         <div style={{ height: dp(10), flex: 'none' }} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
           <span style={{ color: grey, fontSize: dp(18), ...oneLine }}>{popoverStatus(book)}</span>
