@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 /** Why the carousel moved: by its own timer or by a swipe. */
 export type CarouselReason = 'timed' | 'manual';
 
-/** Flutter's fast-out-slow-in curve. */
+/** The standard fast-out, slow-in curve of material motion. */
 export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 export interface CarouselTimers {
