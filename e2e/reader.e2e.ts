@@ -31,7 +31,10 @@ async function openReader(page: Page, book: Book, chapterId: string, extra = '')
   await expect.poll(() => page.evaluate(() => window.__reader.marks.firstPage !== undefined)).toBe(true);
 }
 
-/** Leaves the reader by the system back, through the exit sheet when it is offered. */
+/**
+ * Leaves the reader by the system back, through the exit sheet when it is offered, and waits until the
+ * leaving page has slid out: until then it is still drawn beside a reader opened again.
+ */
 async function leave(page: Page): Promise<void> {
   await page.goBack();
   const quit = page.getByRole('button', { name: '退出阅读' });
@@ -39,6 +42,7 @@ async function leave(page: Page): Promise<void> {
   await expect(quit.or(host)).toBeVisible();
   if (await quit.isVisible()) await quit.click();
   await expect(host).toBeVisible();
+  await expect(page.getByTestId('text-page')).toHaveCount(0);
 }
 
 const position = (page: Page) => page.evaluate(() => window.__reader.position() as Promise<Position | null>);
@@ -176,17 +180,23 @@ test('a failed chapter shows the error view and loads on retry', async ({ page, 
   await expect(page.locator('.text-chapter-error')).toHaveCount(0);
 });
 
-/** Taps the centre of an action area of the current page, by its recorded rectangle. */
+/**
+ * Taps the centre of an action area of the current page, by its rectangle, which is recorded when the page
+ * is drawn (a page just turned to may still be waiting for its picture).
+ */
 async function tapAction(page: Page, name: string): Promise<void> {
-  const rect = await page.evaluate((n) => {
-    const cur = window.__reader.provider()!.textPageLoader.curChapter.curTextPage!;
-    for (const block of cur.textRects) {
-      const r = block.textActions.get(n);
-      if (r) return r;
-    }
-    return null;
-  }, name);
-  expect(rect, `action ${name}`).not.toBeNull();
+  const rectOf = () =>
+    page.evaluate((n) => {
+      const loader = window.__reader.provider()!.textPageLoader;
+      if (loader.curCanvas?.picture === undefined) return null;
+      for (const block of loader.curChapter.curTextPage?.textRects ?? []) {
+        const r = block.textActions.get(n);
+        if (r) return r;
+      }
+      return null;
+    }, name);
+  await expect.poll(rectOf, { message: `action ${name}` }).not.toBeNull();
+  const rect = await rectOf();
   const box = (await page.getByTestId('text-page').boundingBox())!;
   await page.mouse.click(box.x + (rect!.left + rect!.right) / 2, box.y + (rect!.top + rect!.bottom) / 2);
 }
@@ -197,12 +207,6 @@ async function toLastPage(page: Page): Promise<void> {
     if (now.count > 0 && now.index === now.count - 1) break;
     await turn(page, 'none', true);
   }
-  // The end blocks are recorded when the last page is drawn.
-  await expect
-    .poll(() =>
-      page.evaluate(() => window.__reader.provider()!.textPageLoader.curChapter.curTextPage?.textRects.length ?? 0),
-    )
-    .toBeGreaterThan(0);
 }
 
 test('the urge and score blocks of a last page', async ({ page, standIn }) => {
