@@ -182,7 +182,7 @@ test.describe('book detail page', () => {
 });
 
 test.describe('end-of-book page', () => {
-  test('tells the status, recommends a book and exchanges it; the shelf icon goes to the main page', async ({
+  test('tells the status, recommends a book and exchanges it; the shelf icon returns to the main page on its shelf tab', async ({
     page,
     standIn,
   }) => {
@@ -201,10 +201,12 @@ test.describe('end-of-book page', () => {
     await expect(name).not.toHaveText(first ?? '');
     await expect(end.locator('.book-summary')).toHaveCount(1);
 
-    // The main page takes this page's place (the one opened under the deep link stays below it).
+    // Back to the main page already below (the one opened under the deep link), on its shelf tab.
+    await expect(page.getByTestId('tab-BOOK_SHELF')).toHaveAttribute('aria-selected', 'false');
     await end.locator('.book-end-shelf').click();
     await expect(end).toHaveCount(0);
-    await expect(page.locator('[data-route^="/launch/mainPage"]')).toHaveCount(2);
+    await expect(page.locator('[data-route^="/launch/mainPage"]')).toHaveCount(1);
+    await expect(page.getByTestId('tab-BOOK_SHELF')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a book still being written says so; a failed urge info leaves the status empty', async ({ page, standIn }) => {
