@@ -111,6 +111,17 @@ test.describe('book detail page', () => {
     await expect(page.locator('[data-route^="/user/commentPage"]')).toBeVisible();
   });
 
+  test('a failed request for the top comments is no sofa line', async ({ page }) => {
+    await openByAddress(page, '/launch/mainPage');
+    await page.request.post('/__test/force', { data: { path: '/api/v1/book/comment/list', kind: 'http502' } });
+    await page.goto('/book/bookDetailPage?bookId=1003');
+    const detail = detailRoute(page);
+    await expect(page.locator('[data-toast]')).toBeVisible();
+    await expect(detail.locator('.book-appear-name')).not.toHaveText('');
+    await expect(detail.getByText('快来占领第一个沙发吧~')).toHaveCount(0);
+    await expect(detail.locator('.book-uptime-comments')).toHaveCount(0);
+  });
+
   test('a book taken off line shows the notice without a toast, and its button goes back', async ({
     page,
     standIn,
