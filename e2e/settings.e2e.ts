@@ -121,6 +121,7 @@ test.describe('settings', () => {
     const cacheRow = page.getByRole('button', { name: /清理缓存/ });
     await expect(cacheRow).toContainText('0M');
     await page.getByTestId('setting-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('setting-page')).toHaveCount(0);
     await putDocuments(page, {
       'documents/1/1001/bookChapter_7.json': 'x'.repeat(5000),
       'documents/1/1001/bookChapters.json': '[]',

@@ -130,6 +130,11 @@ export function LoginPage() {
   };
 
   const socialLogin = (provider: GlobalProvider, type: number) => {
+    // A vendor sign-in creates or opens an account too, so it needs the same consent as the code login.
+    if (!consent.current) {
+      Toast.show(context, '请先勾选登录相关服务选项!');
+      return;
+    }
     globalCache.dataCache.skipClipboardOnce = true;
     socialSucceeded.current = false;
     const [title, ask] =
