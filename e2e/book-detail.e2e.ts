@@ -72,11 +72,36 @@ test.describe('book detail page', () => {
     await openByAddress(page, '/book/bookDetailPage?bookId=1004');
     const text = detailRoute(page).locator('.book-summary-text');
     await expect(text.locator('.book-summary-expand')).toHaveText('...展开');
+    const folded = (await text.boundingBox())!.height;
     await text.click();
     await expect(text.locator('.book-summary-expand')).toHaveCount(0);
     await expect(text).toHaveAttribute('aria-expanded', 'true');
+    expect((await text.boundingBox())!.height).toBeGreaterThan(folded);
     await text.click();
     await expect(text.locator('.book-summary-expand')).toBeVisible();
+  });
+
+  test('a blurb of four short paragraphs between blank lines is not cut and offers no "...展开"', async ({
+    page,
+    standIn,
+  }) => {
+    const spaced = [
+      '\u3000\u3000少年离家。',
+      '',
+      '',
+      '\u3000\u3000一路向北。',
+      '',
+      '  寻找亲人。',
+      '',
+      '终得团圆。',
+    ].join('\n');
+    standIn.db.prepare('UPDATE books SET summary = ? WHERE id = 1004').run(spaced);
+    await openByAddress(page, '/book/bookDetailPage?bookId=1004');
+    const text = detailRoute(page).locator('.book-summary-text');
+    await expect(text.locator('.book-summary-body')).toContainText('终得团圆。');
+    await expect(text.locator('.book-summary-expand')).toHaveCount(0);
+    const body = text.locator('.book-summary-body');
+    expect(await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   });
 
   test('top comments: count, link to all comments past three, and a like', async ({ page, standIn }) => {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, eventBus } from '../../../ability/utils/event-bus';
+import { dp } from '../../../ability/utils/screen-util';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
 import { MobReport } from '../../../hybrid/report/mob-report';
 import { BookDetailEntity } from '../../text/entity/book-detail-entity';
@@ -81,6 +82,12 @@ describe('BookSummaryText', () => {
     expect(view.container.querySelector('.book-summary-expand')).not.toBeNull();
     view.rerender(<BookSummaryText summary="另一段简介" measure={measure} />);
     expect(measure).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures the blurb as shown: formatted, at the width it is drawn in', () => {
+    const measure = vi.fn(() => 3);
+    render(<BookSummaryText summary={'\u3000\u3000第一段\n\n\n  第二段\n\n第三段'} measure={measure} />);
+    expect(measure).toHaveBeenCalledWith('第一段\n第二段\n第三段\n', dp(24), dp(690), expect.anything());
   });
 
   it('an empty blurb shows the skeleton and is never measured', () => {
