@@ -9,11 +9,6 @@ import type { BookEntity } from '../../text/entity/book-entity';
 import type { CommentEntity } from '../comment/comment-entity';
 import { likeComment } from '../comment/comment-list-provider';
 
-/** "created_at" without its date's year (from the sixth character on); a shorter text stays whole. */
-export function commentTime(createdAt: string): string {
-  return createdAt.length > 5 ? createdAt.substring(5) : createdAt;
-}
-
 /**
  * The comments header: count or the sofa line, and "写评论"; a tap opens the comment page. The sofa
  * line only shows once the service said there are none (`loaded`), never while loading or after a
@@ -132,7 +127,7 @@ export function BookUptimeCommment({ comments }: { comments: CommentEntity[] }) 
               }}
             >
               <span style={{ fontSize: dp(22), color: argb(0xffcbcbcb), whiteSpace: 'pre' }}>
-                {`${commentTime(comment.created_at)}   ${comment.chapter_name}`}
+                {`${comment.shortTime}   ${comment.chapter_name}`}
               </span>
               <button
                 type="button"

@@ -10,7 +10,6 @@ import { BookEntity } from '../../text/entity/book-entity';
 import { BookSummaryText, getTextLines } from './book-appear-widget';
 import { BookCatalogBar } from './book-catalog-bar';
 import { BookChapterSummary, chapterPreviewText } from './book-chapter-summary';
-import { commentTime } from './book-detail-comments';
 import { actionBarOpacity } from './book-detail-page';
 import { BOOK_DETAIL_PAGE_ID, BookDetailRecommend, RECOMMEND_EVENT } from './book-detail-recommend';
 import { BookDetailToolbar } from './book-detail-toolbar';
@@ -46,14 +45,6 @@ describe('pure rules', () => {
     [-1, ''],
   ])('finish status %s reads %j', (status, text) => {
     expect(bookStatusText(status)).toBe(text);
-  });
-
-  it.each([
-    ['2026-12-21 08:30:00', '12-21 08:30:00'],
-    ['2026', '2026'],
-    ['', ''],
-  ])('comment time of %j is %j', (createdAt, shown) => {
-    expect(commentTime(createdAt)).toBe(shown);
   });
 
   it('the preview is the chapter name, a blank line and the indented paragraphs', () => {
