@@ -34,6 +34,7 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
 
   // The field grows with its text, wrapped lines included, from one line up to five; past that it
   // scrolls.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
