@@ -103,3 +103,17 @@ test('past the threshold the tabs pin and the app bar shows the book; a tab tap 
     'true',
   );
 });
+
+test('a failed first load shows the error view and says so; "重新连接" loads the comments', async ({ page }) => {
+  await openByAddress(page, '/launch/mainPage');
+  await page.request.post('/__test/force', { data: { path: '/api/v1/book/comment/list', kind: 'http502' } });
+  await page.goto('/user/commentPage?bookId=1014');
+  const route = commentRoute(page);
+  await expect(route.getByText('网络错误，请检查网络连接后重试...')).toBeVisible();
+  await expect(page.locator('[data-toast]')).toBeVisible();
+  await expect(route.locator('.book-comment-users')).toHaveCount(0);
+  await expect(route.getByText(/优质/)).toHaveCount(0);
+  await route.getByRole('button', { name: '重新连接' }).click();
+  await expect(route.locator('.comment-item').first()).toBeVisible();
+  await expect(route.locator('.book-comment-users')).toBeVisible();
+});

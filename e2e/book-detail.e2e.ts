@@ -72,11 +72,36 @@ test.describe('book detail page', () => {
     await openByAddress(page, '/book/bookDetailPage?bookId=1004');
     const text = detailRoute(page).locator('.book-summary-text');
     await expect(text.locator('.book-summary-expand')).toHaveText('...展开');
+    const folded = (await text.boundingBox())!.height;
     await text.click();
     await expect(text.locator('.book-summary-expand')).toHaveCount(0);
     await expect(text).toHaveAttribute('aria-expanded', 'true');
+    expect((await text.boundingBox())!.height).toBeGreaterThan(folded);
     await text.click();
     await expect(text.locator('.book-summary-expand')).toBeVisible();
+  });
+
+  test('a blurb of four short paragraphs between blank lines is not cut and offers no "...展开"', async ({
+    page,
+    standIn,
+  }) => {
+    const spaced = [
+      '\u3000\u3000少年离家。',
+      '',
+      '',
+      '\u3000\u3000一路向北。',
+      '',
+      '  寻找亲人。',
+      '',
+      '终得团圆。',
+    ].join('\n');
+    standIn.db.prepare('UPDATE books SET summary = ? WHERE id = 1004').run(spaced);
+    await openByAddress(page, '/book/bookDetailPage?bookId=1004');
+    const text = detailRoute(page).locator('.book-summary-text');
+    await expect(text.locator('.book-summary-body')).toContainText('终得团圆。');
+    await expect(text.locator('.book-summary-expand')).toHaveCount(0);
+    const body = text.locator('.book-summary-body');
+    expect(await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   });
 
   test('top comments: count, link to all comments past three, and a like', async ({ page, standIn }) => {
@@ -109,6 +134,17 @@ test.describe('book detail page', () => {
     await expect(detail.locator('.book-detail-all-comments')).toHaveCount(0);
     await detail.getByText('写评论').click();
     await expect(page.locator('[data-route^="/user/commentPage"]')).toBeVisible();
+  });
+
+  test('a failed request for the top comments is no sofa line', async ({ page }) => {
+    await openByAddress(page, '/launch/mainPage');
+    await page.request.post('/__test/force', { data: { path: '/api/v1/book/comment/list', kind: 'http502' } });
+    await page.goto('/book/bookDetailPage?bookId=1003');
+    const detail = detailRoute(page);
+    await expect(page.locator('[data-toast]')).toBeVisible();
+    await expect(detail.locator('.book-appear-name')).not.toHaveText('');
+    await expect(detail.getByText('快来占领第一个沙发吧~')).toHaveCount(0);
+    await expect(detail.locator('.book-uptime-comments')).toHaveCount(0);
   });
 
   test('a book taken off line shows the notice without a toast, and its button goes back', async ({
@@ -182,7 +218,7 @@ test.describe('book detail page', () => {
 });
 
 test.describe('end-of-book page', () => {
-  test('tells the status, recommends a book and exchanges it; the shelf icon goes to the main page', async ({
+  test('tells the status, recommends a book and exchanges it; the shelf icon returns to the main page on its shelf tab', async ({
     page,
     standIn,
   }) => {
@@ -201,10 +237,12 @@ test.describe('end-of-book page', () => {
     await expect(name).not.toHaveText(first ?? '');
     await expect(end.locator('.book-summary')).toHaveCount(1);
 
-    // The main page takes this page's place (the one opened under the deep link stays below it).
+    // Back to the main page already below (the one opened under the deep link), on its shelf tab.
+    await expect(page.getByTestId('tab-BOOK_SHELF')).toHaveAttribute('aria-selected', 'false');
     await end.locator('.book-end-shelf').click();
     await expect(end).toHaveCount(0);
-    await expect(page.locator('[data-route^="/launch/mainPage"]')).toHaveCount(2);
+    await expect(page.locator('[data-route^="/launch/mainPage"]')).toHaveCount(1);
+    await expect(page.getByTestId('tab-BOOK_SHELF')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a book still being written says so; a failed urge info leaves the status empty', async ({ page, standIn }) => {

@@ -19,9 +19,20 @@ test('an error report is sent with its reason and note, then the page closes', a
   await expect(page.getByRole('button', { name: '不良信息' })).toHaveAttribute('aria-pressed', 'false');
 
   const note = page.locator('textarea.chapter-error-content');
+  expect(await note.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe('rgb(204, 204, 204)');
+  const oneLine = (await note.boundingBox())!.height;
   await note.fill('错'.repeat(120));
   await expect(note).toHaveValue('错'.repeat(100));
   await expect(page.locator('.chapter-error-counter')).toHaveText('100/100');
+  // Wrapped lines grow the field too, so nothing of the text is clipped.
+  expect((await note.boundingBox())!.height).toBeGreaterThan(oneLine * 1.5);
+  expect(await note.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+  // It grows to five lines at most, then scrolls.
+  await note.fill('错\n'.repeat(8));
+  const five = (await note.boundingBox())!.height;
+  await note.fill('错\n'.repeat(12));
+  expect((await note.boundingBox())!.height).toBe(five);
+  expect(await note.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await note.fill('第三段重复了两次');
   await page.getByRole('button', { name: '提交反馈' }).click();
   await expect(page.getByText('反馈成功')).toBeVisible();

@@ -19,6 +19,14 @@ test('the chapter comment dialog opens over the page, sends a comment and shows 
   // The panel starts at 30 % of the height and the host page stays behind it.
   const viewport = page.viewportSize()!;
   await expect.poll(async () => Math.round((await panel.boundingBox())!.y)).toBe(Math.round(viewport.height * 0.3));
+  // The empty text sits in the middle of the panel's width.
+  const empty = (await panel.getByText('章节暂无评论~').boundingBox())!;
+  const box = (await panel.boundingBox())!;
+  expect(Math.abs(empty.x + empty.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+  // The field's hint is in its own grey.
+  expect(
+    await panel.locator('input[data-key="book_comment"]').evaluate((el) => getComputedStyle(el, '::placeholder').color),
+  ).toBe('rgb(153, 153, 153)');
   await expect(page.locator('[data-route^="/harness/host"]')).toBeAttached();
 
   await panel.getByRole('button', { name: '发送' }).click();

@@ -61,8 +61,16 @@ test.describe('login page', () => {
     expect((await storedUser(page)).role).toBe(0);
   });
 
-  test('WeChat: the vendor sign-in logs in without the consent tick', async ({ page, standIn }) => {
+  test('WeChat: the vendor sign-in needs the consent tick too, then logs in', async ({ page, standIn }) => {
     await openInApp(page, '/user/loginPage');
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await expect(page.getByText('请先勾选登录相关服务选项!')).toBeVisible();
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    expect(popups).toBe(0);
+
+    await page.getByRole('checkbox', { name: '同意隐私政策与用户协议' }).click();
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: '微信登录' }).click();
     const popup = await popupOpened;
@@ -80,6 +88,7 @@ test.describe('login page', () => {
 
   test('a refused QQ sign-in shows the agent message and leaves the page open', async ({ page }) => {
     await openInApp(page, '/user/loginPage');
+    await page.getByRole('checkbox', { name: '同意隐私政策与用户协议' }).click();
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'QQ登录' }).click();
     const popup = await popupOpened;
@@ -95,6 +104,7 @@ test.describe('login page', () => {
       data: { path: '/api/v1/user/wechat/login', kind: 'code', code: 500, message: '微信登录暂不可用' },
     });
     await openInApp(page, '/user/loginPage');
+    await page.getByRole('checkbox', { name: '同意隐私政策与用户协议' }).click();
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: '微信登录' }).click();
     await (await popupOpened).getByRole('button', { name: '同意授权' }).click();

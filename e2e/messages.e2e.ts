@@ -25,6 +25,13 @@ test.describe('message centre', () => {
     await readAll.click();
     await expect(readAll).toHaveCount(0);
 
+    // Every message is read on the service: the next visit offers no "全部已读".
+    const counted = page.waitForResponse((r) => r.url().includes('/api/v1/message/unread/count'));
+    await page.reload();
+    expect(((await (await counted).json()) as { data: { unread_msg_count: number } }).data.unread_msg_count).toBe(0);
+    await expect(rows).toHaveCount(10);
+    await expect(readAll).toHaveCount(0);
+
     await page
       .getByTestId('message-page')
       .getByTestId('recycler')

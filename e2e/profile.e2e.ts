@@ -119,6 +119,36 @@ test.describe('profile page', () => {
     expect(userOf(standIn, 1).mobile).toBe('');
   });
 
+  test('a confirmation to take a number over holds for that one request; a later submission asks again', async ({
+    page,
+    standIn,
+  }) => {
+    const id = (await storedUser(page)).userId;
+    standIn.db.prepare("UPDATE users SET mobile = '' WHERE id = ?").run(Number(id));
+    standIn.db.prepare("UPDATE users SET role = 1, mobile = '13600136000' WHERE id = 1").run();
+    await page.goto('/user/mobileBindPage');
+    await phoneField(page).fill('13600136000');
+    await sendButton(page).click();
+    await expect(page.getByText('验证码发送成功')).toBeVisible();
+    await codeField(page).fill(await sentCode(page, '13600136000'));
+    await page.getByRole('button', { name: '完成' }).click();
+    const alert = page.getByRole('alertdialog', { name: '绑定提示' });
+    await expect(alert).toBeVisible();
+    await page.request.post('/__test/force', {
+      data: { path: '/api/v1/user/mobile/bind', kind: 'code', code: 500, message: '绑定失败' },
+    });
+    await alert.getByRole('button', { name: '确认绑定' }).click();
+    await expect(page.getByText('绑定失败')).toBeVisible();
+    await expect(alert).toHaveCount(0);
+
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('bind-phone-page')).toBeVisible();
+    expect(userOf(standIn, 1).mobile).toBe('13600136000');
+    expect(userOf(standIn, id).mobile).toBe('');
+  });
+
   test('WeChat binding through the vendor sign-in, then unbinding', async ({ page, standIn }) => {
     const id = (await storedUser(page)).userId;
     const popupOpened = page.waitForEvent('popup');

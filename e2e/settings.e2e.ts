@@ -1,4 +1,5 @@
 // The settings page: the service switches, the version row, the cache row and the logout.
+import type { Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { expect, test } from './fixtures';
 import { control, userIdOf } from './reader-kit';
@@ -9,6 +10,51 @@ const switches = (db: Database.Database, id: number) =>
     open_notice: number;
     open_recent_read: number;
   };
+
+const DOCUMENTS = ['quillon-documents', 'files'] as const;
+
+/** Writes files into the app's document store as the chapter cache keeps them. */
+async function putDocuments(page: Page, files: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([[name, store], entries]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          for (const [path, content] of Object.entries(entries)) {
+            tx.objectStore(store).put({ content, modified: Date.now() }, path);
+          }
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    [DOCUMENTS, files] as const,
+  );
+}
+
+async function documentPaths(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([name, store]) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => {
+          const req = open.result.transaction(store).objectStore(store).getAllKeys();
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result.map(String));
+          };
+          req.onerror = () => reject(req.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    DOCUMENTS,
+  );
+}
 
 test.describe('settings', () => {
   test.beforeEach(async ({ page }) => {
@@ -68,9 +114,25 @@ test.describe('settings', () => {
     await expect(version).not.toContainText('当前已是');
     await expect(version.getByRole('button')).toHaveCount(0);
 
-    await page.getByRole('button', { name: /清理缓存/ }).click();
+    // The permission rows only explain: a browser has no settings page to open for them.
+    await expect(page.getByText('允许访问电话权限')).toBeVisible();
+    await expect(page.getByRole('button', { name: /允许访问/ })).toHaveCount(0);
+
+    const cacheRow = page.getByRole('button', { name: /清理缓存/ });
+    await expect(cacheRow).toContainText('0M');
+    await page.getByTestId('setting-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('setting-page')).toHaveCount(0);
+    await putDocuments(page, {
+      'documents/1/1001/bookChapter_7.json': 'x'.repeat(5000),
+      'documents/1/1001/bookChapters.json': '[]',
+      'documents/1/1001/bookRecorder.json': '{"book_id":"1001"}',
+    });
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(cacheRow).toContainText('5K');
+    await cacheRow.click();
     await expect(page.getByText('缓存清除成功')).toBeVisible();
-    await expect(page.getByRole('button', { name: /清理缓存/ })).toContainText('0M');
+    await expect(cacheRow).toContainText('0M');
+    expect(await documentPaths(page)).toEqual(['documents/1/1001/bookRecorder.json']);
     await expect(page.getByTestId('setting-logout')).toHaveCount(0);
   });
 

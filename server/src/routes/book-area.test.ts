@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
 import { call as signedCall } from '../test-client';
 import type { Answer, Reply } from '../test-session';
+import { serviceTime } from './comment';
 
 const KEY = 'test-key';
 let standIn: StandIn;
@@ -64,6 +65,20 @@ describe('comments', () => {
     expect(first.data.list[0].chapter_name).not.toBe('');
     const second = await list({ page: '2' });
     expect(second.data.list.map((c: Reply) => c.content)).toEqual(['第2条 <b>评论</b>', '第1条 <b>评论</b>']);
+  });
+
+  it('stamps a new comment with the service clock (China time), not UTC', async () => {
+    const before = serviceTime();
+    const sent = await call('POST', '/book/chapter/comment', {
+      book_id: String(bookId),
+      chapter_id: chapterId,
+      content: '几点了',
+    });
+    const after = serviceTime();
+    const { created_at: at, id } = sent.data as { created_at: string; id: number };
+    standIn.db.prepare('DELETE FROM comments WHERE id = ?').run(id);
+    expect(at >= before && at <= after).toBe(true);
+    expect(serviceTime(new Date('2026-12-26T11:49:00Z'))).toBe('2026-12-26 19:49:00');
   });
 
   it('likes once per reader and orders by likes for the hottest', async () => {

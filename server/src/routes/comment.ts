@@ -3,6 +3,24 @@ import { type Api, ApiError, type ApiRequest, callerOf, intParam, param } from '
 
 const CONTENT_LIMIT = 200;
 
+/** The service's clock zone: its times go out as they stand, and its readers are in China. */
+const SERVICE_TIME_ZONE = 'Asia/Shanghai';
+const serviceClock = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: SERVICE_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
+/** "YYYY-MM-DD HH:MM:SS" on the service's clock (the database's own default is UTC). */
+export function serviceTime(at: Date = new Date()): string {
+  return serviceClock.format(at);
+}
+
 interface CommentRow {
   id: number;
   user_id: number;
@@ -96,8 +114,8 @@ export default function register(api: Api): void {
     if (content.trim() === '') throw new ApiError(1002, '请填写发表内容');
     if (content.length > CONTENT_LIMIT) throw new ApiError(1002, '评论内容不能超过200字');
     const { lastInsertRowid } = db
-      .prepare('INSERT INTO comments (book_id, chapter_id, user_id, content) VALUES (?, ?, ?, ?)')
-      .run(book, chapter, caller.userId, content);
+      .prepare('INSERT INTO comments (book_id, chapter_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(book, chapter, caller.userId, content, serviceTime());
     const row = selectComments('AND c.id = @id', 'c.id').get({
       book,
       id: Number(lastInsertRowid),

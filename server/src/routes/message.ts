@@ -1,5 +1,6 @@
 // GET /api/v1/message/list {page, limit}: the caller's messages (their own and those to everyone), newest
 // first; listing a page marks its messages read. GET /api/v1/message/unread/count: {unread_msg_count}.
+// POST /api/v1/message/read/all: every message of the caller marked read ("全部已读").
 import { type Api, callerOf, intParam } from '../api';
 import { imageUrl } from '../records';
 
@@ -45,6 +46,15 @@ export default function register(api: Api): void {
       created_at: row.created_at,
       is_read: row.is_read,
     }));
+  });
+
+  const markAll = db.prepare(
+    `INSERT OR IGNORE INTO message_reads (user_id, message_id)
+     SELECT @user, m.id FROM messages m WHERE m.user_id IS NULL OR m.user_id = @user`,
+  );
+  api.post('/message/read/all', (req) => {
+    markAll.run({ user: callerOf(req).userId });
+    return null;
   });
 
   api.get('/message/unread/count', (req) => {

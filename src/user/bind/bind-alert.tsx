@@ -20,7 +20,7 @@ export function showBindAlert(context: unknown, kind: string, onConfirm: () => v
       <div
         role="alertdialog"
         aria-label="绑定提示"
-        style={{ width: 270, background: 'rgba(248, 248, 248, 0.96)', borderRadius: 14, overflow: 'hidden' }}
+        style={{ width: 270, background: '#f8f8f8', borderRadius: 14, overflow: 'hidden' }}
       >
         <div style={{ padding: `20px 16px ${dp(30)}px` }}>
           <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', marginBottom: 8 }}>绑定提示</div>

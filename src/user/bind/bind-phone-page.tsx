@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppEvents, eventBus } from '../../ability/utils/event-bus';
 import { dp } from '../../ability/utils/screen-util';
 import { Toast } from '../../ability/utils/toast';
@@ -20,12 +20,15 @@ export const BIND_PHONE_PAGE_PATH = '/user/mobileBindPage';
 export const BIND_PHONE_PAGE_ID = 'MY_BIND_MOBILE';
 export const ACCOUNT_TAKEN = 1212;
 
-/** Binds a phone number to the logged-in account; a number of another account asks first. */
+/**
+ * Binds a phone number to the logged-in account; a number of another account asks first. The answer
+ * "确认绑定" holds only for the number and code it was asked about: that one retry sends "skip_tips" 1,
+ * and every later submission from the fields sends 0 and asks again.
+ */
 export function BindPhonePage() {
   const context = useNavContext();
   const global = useGlobalProvider();
   const form = usePhoneCodeForm(context);
-  const skipTips = useRef(0);
 
   useEffect(() => {
     mobReport.onPageStart(BIND_PHONE_PAGE_ID);
@@ -33,15 +36,18 @@ export function BindPhonePage() {
 
   const _bindByCode = (ctx: NavContext, provider: GlobalProvider) => {
     if (form.isErrorMobile() || form.isErrorCode()) return;
+    form.releaseFocus();
+    _bind(ctx, provider, form.phone.text, form.code.text, 0);
+  };
+
+  const _bind = (ctx: NavContext, provider: GlobalProvider, mobile: string, code: string, skipTips: 0 | 1) => {
     let succeeded = false;
     let errorCode = 0;
-    const mobile = form.phone.text;
-    form.releaseFocus();
     dioHybrid
       .post('/api/v1/user/mobile/bind')
       .addParams('mobile', mobile)
-      .addParams('code', form.code.text)
-      .addParams('skip_tips', skipTips.current)
+      .addParams('code', code)
+      .addParams('skip_tips', skipTips)
       .exeAsyncWithLoading(
         ctx,
         new DataEntity(),
@@ -59,17 +65,14 @@ export function BindPhonePage() {
           },
           dismissCallback: () => {
             if (succeeded) closePage(ctx);
-            else if (errorCode === ACCOUNT_TAKEN) showUnbindDialog(ctx, provider);
+            else if (errorCode === ACCOUNT_TAKEN) showUnbindDialog(ctx, provider, mobile, code);
           },
         },
       );
   };
 
-  const showUnbindDialog = (ctx: NavContext, provider: GlobalProvider) => {
-    showBindAlert(ctx, '手机', () => {
-      skipTips.current = 1;
-      _bindByCode(ctx, provider);
-    });
+  const showUnbindDialog = (ctx: NavContext, provider: GlobalProvider, mobile: string, code: string) => {
+    showBindAlert(ctx, '手机', () => _bind(ctx, provider, mobile, code, 1));
   };
 
   return (

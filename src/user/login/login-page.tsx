@@ -10,9 +10,7 @@ import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { PageAppBar } from '../../hybrid/page/page-app-bar';
 import { mobReport } from '../../hybrid/report/mob-report';
 import { closePage } from '../../hybrid/route/close-page';
-import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
-import { routeHybrid } from '../../hybrid/route/route-hybrid';
 import { mobShareAgent } from '../../mobile/share/mob-share-agent';
 import type { ThirdUser } from '../../mobile/share/third-user';
 import { LoginActionsWidget, SocialType } from './login-actions-widget';
@@ -130,6 +128,11 @@ export function LoginPage() {
   };
 
   const socialLogin = (provider: GlobalProvider, type: number) => {
+    // A vendor sign-in creates or opens an account too, so it needs the same consent as the code login.
+    if (!consent.current) {
+      Toast.show(context, '请先勾选登录相关服务选项!');
+      return;
+    }
     globalCache.dataCache.skipClipboardOnce = true;
     socialSucceeded.current = false;
     const [title, ask] =

@@ -9,7 +9,12 @@ import {
   startTouristClient,
 } from '../../hybrid/http/stand-in-kit';
 import { MessageEntity } from './message-entity';
-import { MESSAGE_LIST_PATH, MESSAGE_UNREAD_PATH, MessagePageProvider } from './message-page-provider';
+import {
+  MESSAGE_LIST_PATH,
+  MESSAGE_READ_ALL_PATH,
+  MESSAGE_UNREAD_PATH,
+  MessagePageProvider,
+} from './message-page-provider';
 
 let service: RunningStandIn;
 let client: ClientUnderTest;
@@ -62,16 +67,20 @@ describe('MessagePageProvider', () => {
     expect([provider.state, provider.emptyText, counts()]).toEqual([ScheduleState.EMPTY, '内容为空...', 1]);
   });
 
-  it('"全部已读" asks for the current page again and then hides; a refused one keeps the count', async () => {
+  it('"全部已读" marks every message read on the service, so the next visit has none; a refused one keeps the count', async () => {
     const provider = new MessagePageProvider();
     await provider.onRefresh();
     await until(() => provider.unreadCount === 14);
-    service.force({ path: MESSAGE_LIST_PATH, kind: 'code', code: 500, message: '稍后再试' });
+    service.force({ path: MESSAGE_READ_ALL_PATH, kind: 'code', code: 500, message: '稍后再试' });
     await provider.readAllMessage();
     expect([provider.unreadCount, client.toasts]).toEqual([14, ['稍后再试']]);
     await provider.readAllMessage();
     expect(provider.unreadCount).toBe(0);
-    expect(pages().at(-1)).toEqual(['1', '10']);
+
+    const next = new MessagePageProvider();
+    await next.onRefresh();
+    await until(() => next.unreadCount >= 0);
+    expect(next.unreadCount).toBe(0);
   });
 
   it('a failed first page shows the error view without a toast; a failed later page keeps the list', async () => {

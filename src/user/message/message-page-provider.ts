@@ -1,10 +1,11 @@
 import { PageDataProvider, type PageLoad } from '../../ability/provider/page-data-provider';
-import { ArrayData } from '../../hybrid/http/data-entity';
+import { ArrayData, DataEntity } from '../../hybrid/http/data-entity';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { MessageEntity, MessageUnreadEntity } from './message-entity';
 
 export const MESSAGE_LIST_PATH = '/api/v1/message/list';
 export const MESSAGE_UNREAD_PATH = '/api/v1/message/unread/count';
+export const MESSAGE_READ_ALL_PATH = '/api/v1/message/read/all';
 
 /** The messages page by page, and the unread count (-1 until the service has told it). */
 export class MessagePageProvider extends PageDataProvider<MessageEntity> {
@@ -58,10 +59,14 @@ export class MessagePageProvider extends PageDataProvider<MessageEntity> {
     this.notifyListeners();
   }
 
-  /** "全部已读": the current page asked for again; its answer hides the action. */
+  /**
+   * "全部已读": the service marks every message of the user read (listing a page marks only that
+   * page), and only its success hides the action; a failure keeps it with the service's toast.
+   */
   async readAllMessage(): Promise<void> {
-    await this._list(this.page)
-      .exeAsync(new ArrayData(new MessageEntity()), () => this.setUnreadCount(0))
+    await dioHybrid
+      .post(MESSAGE_READ_ALL_PATH)
+      .exeAsync(new DataEntity(), () => this.setUnreadCount(0))
       .catch(() => undefined);
   }
 }

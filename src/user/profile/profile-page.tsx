@@ -23,7 +23,7 @@ import { kindName, showBindAlert } from '../bind/bind-alert';
 import { ACCOUNT_TAKEN } from '../bind/bind-phone-page';
 import { showBirthdaySheet } from './birthday-sheet';
 import { showGenderSheet } from './gender-sheet';
-import { sexText } from './profile-values';
+import { copyText, sexText } from './profile-values';
 
 export const PROFILE_PAGE_PATH = '/user/userPage';
 export const PROFILE_PAGE_ID = 'MY_PROFILE';
@@ -44,8 +44,7 @@ export function ProfilePage() {
   }, []);
 
   const copyId = () => {
-    void navigator.clipboard?.writeText(global.userId).catch(() => undefined);
-    Toast.show(context, '复制ID成功');
+    void copyText(global.userId).then((copied) => Toast.show(context, copied ? '复制ID成功' : '复制失败，请稍后再试'));
   };
 
   const _submitBirthday = (provider: GlobalProvider, moment: Date) => {

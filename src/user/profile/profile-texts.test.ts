@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inputMode } from './input-text-page';
-import { pickedMoment, sexText } from './profile-values';
+import { copyText, pickedMoment, sexText } from './profile-values';
 
 describe('profile editor modes', () => {
   it.each([
@@ -18,7 +18,8 @@ describe('profile values', () => {
     [0, '未设置'],
     [1, '男'],
     [2, '女'],
-    [7, '女'],
+    [-1, '未设置'],
+    [7, '未设置'],
   ])('sex %i shows %s', (sex, text) => {
     expect(sexText(sex)).toBe(text);
   });
@@ -27,5 +28,19 @@ describe('profile values', () => {
     const now = new Date(2026, 11, 21, 11, 40, 5, 123);
     expect(pickedMoment(new Date(2000, 1, 29), now, now)).toEqual(new Date(2000, 1, 29, 11, 40, 5, 123));
     expect(pickedMoment(new Date(2026, 11, 21), now, now).getTime()).toBe(now.getTime());
+  });
+});
+
+describe('copyText', () => {
+  it.each([
+    ['a copy the browser took', '100003', async () => {}, true],
+    ['a refused copy', '100003', () => Promise.reject(new DOMException('denied', 'NotAllowedError')), false],
+    ['an empty id', '', async () => {}, false],
+  ])('%s', async (_name, text, writeText, copied) => {
+    expect(await copyText(text, { writeText })).toBe(copied);
+  });
+
+  it('a browser without a clipboard copies nothing', async () => {
+    expect(await copyText('100003', {} as Pick<Clipboard, 'writeText'>)).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 // The settings state against the stand-in in-process: the two switches, the version row, the logout.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppEvents } from '../../ability/utils/event-bus';
+import { BookFileCache } from '../../book/text/cache/book-file-cache';
+import { MemoryDocumentStore } from '../../book/text/cache/document-store';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
 import { GlobalProvider } from '../../hybrid/common/global-provider';
 import {
@@ -57,11 +59,25 @@ describe('versionRow', () => {
       { content: '最新版本：V2.1.0', upgradeUrl: 'https://x/app.apk' },
     ],
     [
-      'a text that only looks equal',
+      'the same version written shorter',
       '2.1',
       '2.1.0',
       'https://x/a',
-      { content: '最新版本：V2.1.0', upgradeUrl: 'https://x/a' },
+      { content: '当前已是最新版本：V2.1.0', upgradeUrl: null },
+    ],
+    [
+      'a newer one by number, older by text',
+      '1.9.3',
+      '1.10.0',
+      'https://x/a',
+      { content: '最新版本：V1.10.0', upgradeUrl: 'https://x/a' },
+    ],
+    [
+      'an older one than installed (no downgrade)',
+      '1.10.0',
+      '1.9.3',
+      'https://x/a',
+      { content: '当前已是最新版本：V1.10.0', upgradeUrl: null },
     ],
   ])('%s', (_name, current, latest, url, expected) => {
     expect(versionRow(current, latest, url)).toEqual(expected);
@@ -118,7 +134,6 @@ describe('logout', () => {
     let closed = false;
     const state = new SettingPageState({ emit: (name) => events.push(name) });
     state.stepVisitorLogin(null, global, () => (closed = true));
-    expect(globalCache.userEntity.userId).toBe('');
     await until(() => closed);
     const user = globalCache.userEntity;
     expect([user.role, user.token === token, user.name, events, notified > 0]).toEqual([
@@ -131,18 +146,52 @@ describe('logout', () => {
     expect(JSON.parse(client.storage.getItem('sp.user_data_v2_true') ?? '{}').v).toContain(`"token":"${user.token}"`);
   });
 
-  it('a failed tourist login keeps the account (with the id emptied) and the page', async () => {
-    Object.assign(globalCache.userEntity, { role: 1, token: 'tk', userId: '42' });
+  it('a failed tourist login keeps the account exactly as it was, and the page', async () => {
+    Object.assign(globalCache.userEntity, { role: 1, token: 'tk', userId: '42', name: '读者' });
     service.force({ path: '/api/v1/user/login/tourist', kind: 'drop' });
     let closed = false;
     const state = new SettingPageState({ emit: () => undefined });
     state.stepVisitorLogin(null, new GlobalProvider(), () => (closed = true));
+    expect(globalCache.userEntity.userId).toBe('42');
     await until(() => client.toasts.length > 0);
-    expect([closed, globalCache.userEntity.role, globalCache.userEntity.token, globalCache.userEntity.userId]).toEqual([
-      false,
-      1,
-      'tk',
-      '',
+    const { role, token, userId, name } = globalCache.userEntity;
+    expect([closed, role, token, userId, name]).toEqual([false, 1, 'tk', '42', '读者']);
+  });
+});
+
+describe('cache row', () => {
+  const files = (fail = false) => {
+    const store = new MemoryDocumentStore();
+    const cache = new BookFileCache(store);
+    if (fail) cache.clear = () => Promise.reject(new Error('blocked'));
+    return { store, cache };
+  };
+
+  it('shows the size of the cached chapters and catalogues; clearing removes them, keeps the positions, then says so', async () => {
+    const { store, cache } = files();
+    await store.write('documents/42/1001/bookChapter_7.json', 'x'.repeat(3000));
+    await store.write('documents/42/1001/bookChapters.json', '[]');
+    await store.write('documents/42/1001/bookRecorder.json', '{"book_id":"1001"}');
+    const toasts: string[] = [];
+    const state = new SettingPageState({ cache, toast: (t) => toasts.push(t) });
+    expect(state.cacheSize).toBe('0M');
+    await state.loadCacheSize();
+    expect(state.cacheSize).toBe('3K');
+
+    await state.clearCache();
+    expect([[...store.files.keys()], toasts, state.cacheSize]).toEqual([
+      ['documents/42/1001/bookRecorder.json'],
+      ['缓存清除成功'],
+      '0M',
     ]);
+  });
+
+  it('a store that cannot clear says so and claims nothing', async () => {
+    const { store, cache } = files(true);
+    await store.write('documents/42/1001/bookChapter_7.json', 'abc');
+    const toasts: string[] = [];
+    const state = new SettingPageState({ cache, toast: (t) => toasts.push(t) });
+    await state.clearCache();
+    expect([toasts, state.cacheSize, store.files.size]).toEqual([['缓存清除失败，请稍后再试'], '1K', 1]);
   });
 });

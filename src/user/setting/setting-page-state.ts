@@ -1,13 +1,14 @@
-// The settings page's state: the two service switches, the version row and the logout through a new
-// tourist login.
+// The settings page's state: the two service switches, the version row, the cache row and the logout
+// through a new tourist login.
 import { ChangeNotifier } from '../../ability/base/change-notifier';
 import { AppEvents, eventBus } from '../../ability/utils/event-bus';
+import { Toast } from '../../ability/utils/toast';
+import { BookFileCache, formatCacheSize } from '../../book/text/cache/book-file-cache';
 import type { DataCache } from '../../hybrid/common/data-cache';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
 import type { GlobalProvider } from '../../hybrid/common/global-provider';
 import { LoginEntity } from '../../hybrid/common/login-entity';
 import type { UpgradeEntity } from '../../hybrid/common/upgrade-entity';
-import type { UserEntity } from '../../hybrid/common/user-entity';
 import { DataEntity } from '../../hybrid/http/data-entity';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 
@@ -41,30 +42,62 @@ export interface VersionRow {
   upgradeUrl: string | null;
 }
 
-/** The version row, or null without an offered version. The versions compare as exact texts. */
+/** A dotted version's parts as numbers ("1.10.0" → [1, 10, 0]); a part without leading digits counts 0. */
+function versionParts(version: string): number[] {
+  return version
+    .trim()
+    .replace(/^[vV]/, '')
+    .split('.')
+    .map((part) => Number.parseInt(part, 10) || 0);
+}
+
+/** Negative, 0 or positive as `a` is older than, the same as or newer than `b`; missing parts count 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = versionParts(a);
+  const pb = versionParts(b);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+/**
+ * The version row, or null without an offered version. Versions compare part by part as numbers, and
+ * only a newer one is offered: an installed version at or above the offered one is the latest.
+ */
 export function versionRow(currentVersion: string, latestVersion: string, appUrl: string): VersionRow | null {
   if (latestVersion === '') return null;
-  const same = currentVersion === latestVersion;
-  return {
-    content: `${same ? '当前已是' : ''}最新版本：V${latestVersion}`,
-    upgradeUrl: !same && appUrl !== '' ? appUrl : null,
-  };
+  const order = compareVersions(latestVersion, currentVersion);
+  if (order <= 0) {
+    return { content: `当前已是最新版本：V${order < 0 ? currentVersion : latestVersion}`, upgradeUrl: null };
+  }
+  return { content: `最新版本：V${latestVersion}`, upgradeUrl: appUrl !== '' ? appUrl : null };
+}
+
+/** The reader's files that the cache row sizes and clears. */
+export interface CacheFiles {
+  size(): Promise<number>;
+  clear(): Promise<void>;
 }
 
 export interface SettingPageDeps {
   dataCache: DataCache;
   upgrade: UpgradeEntity;
-  user: UserEntity;
   appVersion: () => Promise<string>;
   emit: (name: string) => void;
+  cache: CacheFiles;
+  /** The system toast of the cache row. */
+  toast: (text: string) => void;
 }
 
 const defaultDeps = (): SettingPageDeps => ({
   dataCache: globalCache.dataCache,
   upgrade: globalCache.upgradeEntity,
-  user: globalCache.userEntity,
   appVersion: () => globalCache.appConfiguration.then((c) => c.appVersion),
   emit: (name) => eventBus.emit(name),
+  cache: new BookFileCache(),
+  toast: (text) => Toast.showText(text),
 });
 
 export class SettingPageState extends ChangeNotifier {
@@ -73,6 +106,9 @@ export class SettingPageState extends ChangeNotifier {
   isOpenRecentRead: boolean;
   readonly latestVersion: string;
   currentVersion = DEFAULT_APP_VERSION;
+  /** The cache row's text; "0M" until measured. */
+  cacheSize = '0M';
+  private _clearing = false;
 
   constructor(deps: Partial<SettingPageDeps> = {}) {
     super();
@@ -91,6 +127,33 @@ export class SettingPageState extends ChangeNotifier {
       },
       () => undefined,
     );
+  }
+
+  /** Measures the cached files; a store that cannot be read leaves the row as it is. */
+  async loadCacheSize(): Promise<void> {
+    try {
+      const bytes = await this._deps.cache.size();
+      if (this.disposed) return;
+      this.cacheSize = formatCacheSize(bytes);
+      this.notifyListeners();
+    } catch {
+      // nothing measured, nothing shown
+    }
+  }
+
+  /** Removes the cached files and says so only once they are gone; a failure says that instead. */
+  async clearCache(): Promise<void> {
+    if (this._clearing) return;
+    this._clearing = true;
+    try {
+      await this._deps.cache.clear();
+      this._deps.toast('缓存清除成功');
+    } catch {
+      this._deps.toast('缓存清除失败，请稍后再试');
+    } finally {
+      this._clearing = false;
+    }
+    await this.loadCacheSize();
   }
 
   get versionRow(): VersionRow | null {
@@ -136,11 +199,10 @@ export class SettingPageState extends ChangeNotifier {
   }
 
   /**
-   * Logout: the id is emptied in memory, then a tourist login replaces the account. `onDone` runs
-   * after a successful one (the page closes); a failure leaves the page and the account as they are.
+   * Logout: a tourist login replaces the account. `onDone` runs after a successful one (the page
+   * closes); a failure leaves the page and the account (id, name, token) exactly as they were.
    */
   stepVisitorLogin(context: unknown, global: GlobalProvider, onDone: () => void): void {
-    this._deps.user.userId = '';
     dioHybrid.post('/api/v1/user/login/tourist').exeAsyncWithLoading(
       context,
       new LoginEntity(),

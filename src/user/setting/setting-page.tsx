@@ -1,4 +1,4 @@
-// The settings page: the two service switches, the system permission pages, the version row, the
+// The settings page: the two service switches, the system permission rows, the version row, the
 // cache row and, for a logged-in user, the logout.
 import { useEffect } from 'react';
 import { useNotifier } from '../../ability/base/use-notifier';
@@ -6,9 +6,7 @@ import { useOwned } from '../../ability/base/use-owned';
 import { UICard } from '../../ability/theme/ui-card';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb } from '../../ability/utils/color';
-import { Platform } from '../../ability/utils/platform';
 import { DIVIDER_COLOR, dp, useDesign } from '../../ability/utils/screen-util';
-import { Toast } from '../../ability/utils/toast';
 import { showAllowDialog } from '../../ability/widgets/allow-dialog';
 import { UIMaterial } from '../../ability/widgets/ui-material';
 import { UISwitch } from '../../ability/widgets/ui-switch';
@@ -30,6 +28,14 @@ export const SETTING_PAGE_ID = 'MY_SETTING';
 function native(run: (plugin: HybridPlugin) => Promise<boolean>): void {
   run(new HybridPlugin()).catch(() => undefined);
 }
+
+// A browser has no system settings page to open for these permissions, so the rows only explain what
+// each one is for and offer no tap.
+const PERMISSION_ROWS = [
+  { key: 'phone', title: '允许访问电话权限', subtitle: '用于保障软件服务的安全运营和效率' },
+  { key: 'storage', title: '允许访问存储权限', subtitle: '用于上传反馈图片功能' },
+  { key: 'camera', title: '允许访问相机权限', subtitle: '用于反馈问题时拍摄上传图片' },
+];
 
 const titleStyle = { fontSize: dp(30), color: argb(0xff333333) };
 const subtitleStyle = { fontSize: dp(22), color: argb(0xff999999), marginTop: dp(8) };
@@ -60,6 +66,7 @@ export function SettingPage() {
   useEffect(() => {
     if (state.disposed) return;
     state.loadVersion();
+    void state.loadCacheSize();
   }, [state]);
   useEffect(() => {
     mobReport.onPageStart(SETTING_PAGE_ID);
@@ -98,33 +105,16 @@ export function SettingPage() {
         />
       }
     />,
-    <UIMaterial
-      key="phone"
-      height={dp(130)}
-      title="允许访问电话权限"
-      subtitle="用于保障软件服务的安全运营和效率"
-      titleStyle={titleStyle}
-      subtitleStyle={subtitleStyle}
-      onTap={() => native((p) => (Platform.isIOS ? p.openAppleSettings() : p.openAppSettings()))}
-    />,
-    <UIMaterial
-      key="storage"
-      height={dp(130)}
-      title="允许访问存储权限"
-      subtitle="用于上传反馈图片功能"
-      titleStyle={titleStyle}
-      subtitleStyle={subtitleStyle}
-      onTap={() => native((p) => (Platform.isIOS ? p.openApplePhotos() : p.openAppSettings()))}
-    />,
-    <UIMaterial
-      key="camera"
-      height={dp(130)}
-      title="允许访问相机权限"
-      subtitle="用于反馈问题时拍摄上传图片"
-      titleStyle={titleStyle}
-      subtitleStyle={subtitleStyle}
-      onTap={() => native((p) => p.openAppSettings())}
-    />,
+    ...PERMISSION_ROWS.map((row) => (
+      <UIMaterial
+        key={row.key}
+        height={dp(130)}
+        title={row.title}
+        subtitle={row.subtitle}
+        titleStyle={titleStyle}
+        subtitleStyle={subtitleStyle}
+      />
+    )),
   ];
 
   return (
@@ -138,25 +128,28 @@ export function SettingPage() {
             </div>
           ))}
           {version && (
-            <div data-testid="setting-version">
-              <UIMaterial
-                height={dp(130)}
-                title="版本更新"
-                titleStyle={titleStyle}
-                content={version.content}
-                onTap={upgradeUrl !== null ? () => native((p) => p.upgradeApp(upgradeUrl)) : undefined}
-              />
-            </div>
+            <>
+              <div data-testid="setting-version">
+                <UIMaterial
+                  height={dp(130)}
+                  title="版本更新"
+                  titleStyle={titleStyle}
+                  content={version.content}
+                  onTap={upgradeUrl !== null ? () => native((p) => p.upgradeApp(upgradeUrl)) : undefined}
+                />
+              </div>
+              {/* without a version row the fifth row's divider already stands here */}
+              <RowDivider />
+            </>
           )}
-          <RowDivider />
           <UIMaterial
             height={dp(130)}
             title="清理缓存"
             subtitle="仅清理书架以外的书籍缓存"
             titleStyle={titleStyle}
             subtitleStyle={subtitleStyle}
-            content="0M"
-            onTap={() => Toast.showText('缓存清除成功')}
+            content={state.cacheSize}
+            onTap={() => void state.clearCache()}
           />
           {globalCache.userEntity.role === 1 && (
             <>

@@ -1,3 +1,5 @@
+import type { PageLoad } from '../../../ability/provider/page-data-provider';
+import { ScheduleState } from '../../../ability/provider/page-state-provider';
 import type { CommentData } from './comment-data';
 import type { CommentEntity } from './comment-entity';
 import { type CommentDeps, CommentListProvider } from './comment-list-provider';
@@ -26,13 +28,15 @@ export class BookCommentProvider extends CommentListProvider {
     this._emptyText = value;
   }
 
+  // A failed first page is no book without comments: no headers and no items, so the list shows
+  // its error view with "重新连接" instead of zero counts over an empty item.
   override get headerCount(): number {
-    return 2;
+    return this.state === ScheduleState.ERROR ? 0 : 2;
   }
 
-  /** Never 0: an empty list still shows its one empty item. */
+  /** Never 0 (an empty list still shows its one empty item), except while the error view shows. */
   override get itemCount(): number {
-    return Math.max(1, this.dataList.length);
+    return this.state === ScheduleState.ERROR ? 0 : Math.max(1, this.dataList.length);
   }
 
   get itemRawCount(): number {
@@ -45,6 +49,13 @@ export class BookCommentProvider extends CommentListProvider {
       this.bestCount = data.best_num;
     }
     this._emptyText = BOOK_COMMENT_EMPTY;
+  }
+
+  /** A failed first page shows the error view and, unlike the base, also the service's toast. */
+  override showPageError(options: { viewStub?: boolean; load?: PageLoad } = {}): boolean {
+    if (options.load && !this.isCurrent(options.load)) return true;
+    const handled = super.showPageError(options);
+    return handled && this.state !== ScheduleState.ERROR;
   }
 
   /** Completes once the request is sent; the reply fills the list later. */

@@ -103,7 +103,18 @@ export function ChapterCommentPage({ bookId, chapterId }: { bookId: string; chap
 
   return (
     <div className="chapter-comment-page" style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: dp(60), bottom: dp(80), display: 'flex' }}>
+      {/* a column, so that the list and its empty view take the full width (the empty text centred) */}
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: dp(60),
+          bottom: dp(80),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <RecyclerWidget
           provider={provider}
           padding={`0 ${dp(30)}px`}

@@ -122,6 +122,7 @@ export function CommentInput({ onSend, focusHandle, ref }: CommentInputProps) {
             focusHandle.attach(el);
           }}
           data-key="book_comment"
+          className="comment-input-field"
           type="text"
           enterKeyHint="done"
           autoComplete="off"
@@ -142,6 +143,7 @@ export function CommentInput({ onSend, focusHandle, ref }: CommentInputProps) {
             padding: `${dp(16)}px ${dp(30)}px ${dp(10)}px ${dp(30)}px`,
           }}
         />
+        <style>{`.comment-input-field::placeholder{color:${argb(0xff999999)}}`}</style>
       </div>
       <div style={{ width: dp(30), flex: 'none' }} />
       <button

@@ -224,6 +224,18 @@ describe('BookCommentProvider', () => {
     expect(listed().map((r) => r.params.chapter_id)).toEqual(['0', '0']);
   });
 
+  it('a failed first page shows the error view with the toast, never zero counts over an empty item', async () => {
+    const provider = new BookCommentProvider(fakeDeps());
+    provider.bookId = bookId;
+    service.force({ path: LIST, kind: 'code', code: 500, message: '服务繁忙' });
+    await provider.onRefresh();
+    await vi.waitFor(() => expect(provider.state).toBe(ScheduleState.ERROR));
+    expect([provider.headerCount, provider.itemCount, client.toasts]).toEqual([0, 0, ['服务繁忙']]);
+    await provider.refresh();
+    await vi.waitFor(() => expect(provider.itemRawCount).toBe(10));
+    expect([provider.headerCount, provider.userCount]).toEqual([2, 1]);
+  });
+
   it('shows one empty item for a book without comments', async () => {
     service.standIn.db.prepare('DELETE FROM comments WHERE book_id = ?').run(Number(bookId));
     const provider = new BookCommentProvider(fakeDeps());

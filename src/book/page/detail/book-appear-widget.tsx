@@ -10,11 +10,14 @@ import { BookCover } from '../../widgets/book-cover';
 export const SUMMARY_MAX_LINES = 4;
 const SUMMARY_LINE_HEIGHT = 1.5;
 
-/** Counts the wrapped lines of a text laid out at a font size in a width. */
-export type LineMeasurer = (text: string, fontSize: number, width: number) => number;
+/** Counts the wrapped lines of a text laid out at a font size in a width (inside `host` when given). */
+export type LineMeasurer = (text: string, fontSize: number, width: number, host?: HTMLElement) => number;
 
-/** Lays the text out in a hidden box of the page and divides its height by the line height. */
-export const domLineMeasurer: LineMeasurer = (text, fontSize, width) => {
+/**
+ * Lays the text out in a hidden box and divides its height by the line height. The box sits in
+ * `host` when given, so that it inherits the font the blurb is drawn in.
+ */
+export const domLineMeasurer: LineMeasurer = (text, fontSize, width, host) => {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
   const lineHeight = fontSize * SUMMARY_LINE_HEIGHT;
@@ -22,21 +25,30 @@ export const domLineMeasurer: LineMeasurer = (text, fontSize, width) => {
     `position:absolute;visibility:hidden;left:-10000px;top:0;width:${width}px;font-size:${fontSize}px;` +
     `line-height:${lineHeight}px;white-space:pre-wrap;word-break:break-word;overflow-wrap:anywhere`;
   probe.textContent = text;
-  document.body.appendChild(probe);
+  (host ?? document.body).appendChild(probe);
   const height = probe.getBoundingClientRect().height;
   probe.remove();
   return Math.round(height / lineHeight);
 };
 
-/** The stored count, or a measurement of the blurb as given; −1 for an empty blurb (nothing stored). */
+/** The width the blurb is drawn in: the window less its padding of dp 30 on each side. */
+export const summaryWidth = () => dp(690);
+
+/**
+ * The stored count, or a measurement of the blurb as it is shown (formatted: blank lines dropped,
+ * indents stripped) at the width it is shown in; −1 for an empty blurb (nothing stored). Counting the
+ * raw text would count lines that are never drawn, and offer "...展开" on a blurb that is not cut.
+ */
 export function getTextLines(
   stored: { lines: number },
   summary: string,
   measure: LineMeasurer = domLineMeasurer,
+  layout: { width?: number; host?: HTMLElement } = {},
 ): number {
   if (stored.lines !== -1) return stored.lines;
   if (summary === '') return -1;
-  stored.lines = measure(summary, dp(24), dp(678));
+  const width = layout.width || summaryWidth();
+  stored.lines = measure(TextFormatUtils.formatBookSummary(summary), dp(24), width, layout.host);
   return stored.lines;
 }
 
@@ -45,9 +57,14 @@ export function BookSummaryText({ summary, measure }: { summary: string; measure
   const theme = useAppTheme();
   const [collapsed, setCollapsed] = useState(true);
   const stored = useRef({ lines: -1 });
+  const body = useRef<HTMLDivElement | null>(null);
   const [lines, setLines] = useState(-1);
   useLayoutEffect(() => {
-    if (summary !== '' && stored.current.lines === -1) setLines(getTextLines(stored.current, summary, measure));
+    if (summary === '' || stored.current.lines !== -1) return;
+    const el = body.current;
+    setLines(
+      getTextLines(stored.current, summary, measure, { width: el?.clientWidth, host: el?.parentElement ?? undefined }),
+    );
   }, [summary, measure]);
 
   const padding = `${dp(10)}px ${dp(30)}px`;
@@ -75,6 +92,7 @@ export function BookSummaryText({ summary, measure }: { summary: string; measure
       style={{ padding, position: 'relative', cursor: 'pointer' }}
     >
       <div
+        ref={body}
         className="book-summary-body"
         style={{
           fontSize,

@@ -9,22 +9,23 @@ import type { BookEntity } from '../../text/entity/book-entity';
 import type { CommentEntity } from '../comment/comment-entity';
 import { likeComment } from '../comment/comment-list-provider';
 
-/** "created_at" without its date's year (from the sixth character on); a shorter text stays whole. */
-export function commentTime(createdAt: string): string {
-  return createdAt.length > 5 ? createdAt.substring(5) : createdAt;
-}
-
-/** The comments header: count or the sofa line, and "写评论"; a tap opens the comment page. */
+/**
+ * The comments header: count or the sofa line, and "写评论"; a tap opens the comment page. The sofa
+ * line only shows once the service said there are none (`loaded`), never while loading or after a
+ * failed request.
+ */
 export function CommentArticle({
   book,
   detail,
   comments,
   count,
+  loaded,
 }: {
   book: BookEntity;
   detail: BookEntity | null;
   comments: CommentEntity[];
   count: number;
+  loaded: boolean;
 }) {
   const context = useOptionalNavContext();
   return (
@@ -41,7 +42,7 @@ export function CommentArticle({
       <span style={{ fontSize: dp(32), fontWeight: 700 }}>
         评论{count > 0 && <span className="comment-article-count">{`(${count}条)`}</span>}
       </span>
-      {comments.length === 0 && (
+      {loaded && comments.length === 0 && (
         <span style={{ marginLeft: dp(20), color: argb(0xff41aff8), fontSize: dp(26), fontWeight: 700 }}>
           快来占领第一个沙发吧~
         </span>
@@ -126,7 +127,7 @@ export function BookUptimeCommment({ comments }: { comments: CommentEntity[] }) 
               }}
             >
               <span style={{ fontSize: dp(22), color: argb(0xffcbcbcb), whiteSpace: 'pre' }}>
-                {`${commentTime(comment.created_at)}   ${comment.chapter_name}`}
+                {`${comment.shortTime}   ${comment.chapter_name}`}
               </span>
               <button
                 type="button"

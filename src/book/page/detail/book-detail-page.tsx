@@ -63,7 +63,11 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
   const [opacity, setOpacity] = useState(0);
   const [detail, setDetail] = useState<BookDetailEntity | null>(null);
   const [recommends, setRecommends] = useState<BookEntity[]>([]);
-  const [top, setTop] = useState<{ comments: CommentEntity[]; count: number }>({ comments: [], count: 0 });
+  const [top, setTop] = useState<{ comments: CommentEntity[]; count: number; loaded: boolean }>({
+    comments: [],
+    count: 0,
+    loaded: false,
+  });
   const shown = useRef(false);
   const started = useRef(false);
   const threshold = dp(300);
@@ -83,7 +87,7 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
         .addParams('page', 1)
         .addParams('limit', 3)
         .exeAsync(new CommentData(), (data: CommentData) => {
-          if (shown.current) setTop({ comments: data.list, count: data.count });
+          if (shown.current) setTop({ comments: data.list, count: data.count, loaded: true });
         })
         .catch(() => undefined);
       provider.init(
@@ -215,7 +219,7 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
           }
         />
         <Band height={dp(20)} color={grey} />
-        <CommentArticle book={book} detail={detail} comments={top.comments} count={top.count} />
+        <CommentArticle book={book} detail={detail} comments={top.comments} count={top.count} loaded={top.loaded} />
         <Band height={dp(20)} color={grey} />
         {top.comments.length > 0 && <BookUptimeCommment comments={top.comments} />}
         {top.count > 3 && (

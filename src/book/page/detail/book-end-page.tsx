@@ -85,7 +85,7 @@ export function BookEndPage({ bookId, chapterId }: { bookId: string; chapterId: 
             aria-label="书架"
             className="book-end-shelf"
             style={button}
-            onClick={() => routeHybrid.gotoMainPage(context)}
+            onClick={() => routeHybrid.goBackShelf(context)}
           >
             <LoadAssetImage path="book/ic_book_goshlf.png" width={dp(85)} height={dp(85)} />
           </button>

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, eventBus } from '../../../ability/utils/event-bus';
+import { dp } from '../../../ability/utils/screen-util';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
 import { MobReport } from '../../../hybrid/report/mob-report';
 import { BookDetailEntity } from '../../text/entity/book-detail-entity';
@@ -9,7 +10,6 @@ import { BookEntity } from '../../text/entity/book-entity';
 import { BookSummaryText, getTextLines } from './book-appear-widget';
 import { BookCatalogBar } from './book-catalog-bar';
 import { BookChapterSummary, chapterPreviewText } from './book-chapter-summary';
-import { commentTime } from './book-detail-comments';
 import { actionBarOpacity } from './book-detail-page';
 import { BOOK_DETAIL_PAGE_ID, BookDetailRecommend, RECOMMEND_EVENT } from './book-detail-recommend';
 import { BookDetailToolbar } from './book-detail-toolbar';
@@ -47,14 +47,6 @@ describe('pure rules', () => {
     expect(bookStatusText(status)).toBe(text);
   });
 
-  it.each([
-    ['2026-12-21 08:30:00', '12-21 08:30:00'],
-    ['2026', '2026'],
-    ['', ''],
-  ])('comment time of %j is %j', (createdAt, shown) => {
-    expect(commentTime(createdAt)).toBe(shown);
-  });
-
   it('the preview is the chapter name, a blank line and the indented paragraphs', () => {
     const detail = new BookDetailEntity();
     detail.fromJson({ show_chapter_name: '第1章', show_chapter_content: '  甲\n\n乙' });
@@ -81,6 +73,12 @@ describe('BookSummaryText', () => {
     expect(view.container.querySelector('.book-summary-expand')).not.toBeNull();
     view.rerender(<BookSummaryText summary="另一段简介" measure={measure} />);
     expect(measure).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures the blurb as shown: formatted, at the width it is drawn in', () => {
+    const measure = vi.fn(() => 3);
+    render(<BookSummaryText summary={'\u3000\u3000第一段\n\n\n  第二段\n\n第三段'} measure={measure} />);
+    expect(measure).toHaveBeenCalledWith('第一段\n第二段\n第三段\n', dp(24), dp(690), expect.anything());
   });
 
   it('an empty blurb shows the skeleton and is never measured', () => {

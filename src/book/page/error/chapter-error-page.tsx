@@ -1,4 +1,4 @@
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
 import { DIVIDER_COLOR, dh, dp } from '../../../ability/utils/screen-util';
@@ -19,6 +19,9 @@ export interface ChapterErrorPageProps {
 }
 
 /** Reports a faulty chapter: one of six error types and an optional note of up to 100 characters. */
+const FIELD_LINE_HEIGHT = 1.4;
+const FIELD_MAX_LINES = 5;
+
 export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErrorPageProps) {
   const context = useNavContext();
   const { primaryColor, lightBackgroundColor } = useAppTheme();
@@ -26,6 +29,20 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
   const errorType = useRef('');
   const composing = useRef(false);
   const field = useRef<HTMLTextAreaElement | null>(null);
+  const fontSize = dp(24);
+  const padY = dp(16);
+
+  // The field grows with its text, wrapped lines included, from one line up to five; past that it
+  // scrolls.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const max = fontSize * FIELD_LINE_HEIGHT * FIELD_MAX_LINES + 2 * padY;
+    el.style.height = `${Math.min(el.scrollHeight, max)}px`;
+    el.style.overflowY = el.scrollHeight > max ? 'auto' : 'hidden';
+  }, [content, fontSize, padY]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -112,7 +129,7 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
           <textarea
             ref={field}
             className="chapter-error-content"
-            rows={Math.min(5, Math.max(1, content.split('\n').length))}
+            rows={1}
             value={content}
             maxLength={CONTENT_LIMIT}
             placeholder="问题描述的越详细，我们解决的会更快哦~（100字上限）"
@@ -126,11 +143,14 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
               border: 'none',
               outline: 'none',
               resize: 'none',
-              fontSize: dp(24),
-              padding: `${dp(16)}px 0`,
+              fontSize,
+              lineHeight: FIELD_LINE_HEIGHT,
+              padding: `${padY}px 0`,
               fontFamily: 'inherit',
+              boxSizing: 'border-box',
             }}
           />
+          <style>{`.chapter-error-content::placeholder{color:${argb(0xffcccccc)}}`}</style>
           <div
             className="chapter-error-counter"
             style={{ alignSelf: 'flex-end', fontSize: 12, color: argb(0xff999999) }}

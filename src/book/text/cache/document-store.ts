@@ -1,7 +1,7 @@
 // The app's documents: whole text files by path. In the browser one IndexedDB record per path; in
 // tests an in-memory map. A write replaces the file whole or not at all, and folders are implied by
 // the paths (writing a file "creates" its parents; there is nothing to create beforehand).
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 export interface DocumentStore {
   exists(path: string): Promise<boolean>;
@@ -12,6 +12,11 @@ export interface DocumentStore {
   /** Milliseconds since the epoch of the last write, or undefined when there is no file. */
   lastModified(path: string): Promise<number | undefined>;
   delete(path: string): Promise<void>;
+}
+
+/** A store that can name all of its files (the cache row of the settings sizes and clears them). */
+export interface DocumentListing {
+  paths(): Promise<string[]>;
 }
 
 interface DocumentRecord {
@@ -28,7 +33,7 @@ function isDocumentRecord(value: unknown): value is DocumentRecord {
 export type Clock = () => number;
 
 /** Documents in IndexedDB, one record per path; a put is one transaction, so writes are whole. */
-export class IdbDocumentStore implements DocumentStore {
+export class IdbDocumentStore implements DocumentStore, DocumentListing {
   private _db: UseStore | undefined;
 
   constructor(
@@ -67,10 +72,14 @@ export class IdbDocumentStore implements DocumentStore {
   async delete(path: string): Promise<void> {
     await del(path, this.db);
   }
+
+  async paths(): Promise<string[]> {
+    return (await keys(this.db)).filter((k): k is string => typeof k === 'string');
+  }
 }
 
 /** Documents in memory, for tests. */
-export class MemoryDocumentStore implements DocumentStore {
+export class MemoryDocumentStore implements DocumentStore, DocumentListing {
   readonly files = new Map<string, DocumentRecord>();
 
   constructor(private readonly _now: Clock = Date.now) {}
@@ -93,5 +102,9 @@ export class MemoryDocumentStore implements DocumentStore {
 
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async paths(): Promise<string[]> {
+    return [...this.files.keys()];
   }
 }
