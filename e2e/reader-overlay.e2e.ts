@@ -1,6 +1,7 @@
 // The reader menu against the stand-in: the bars by a middle tap, settings that lay pages out again or
 // redraw them and survive a reload, the page turn style, jumps by the slider and by the catalogue drawer
-// in both orders, and the book sheet's shelf add, shares and chapter report.
+// in both orders, the book sheet's shelf add, shares and chapter report, and how the drawer and the sheet
+// come in (opaque, in night colours at night) and how the sheet leaves on a drag down.
 import type { Page } from '@playwright/test';
 import { openByAddress } from './app-start';
 import { expect, test } from './fixtures';

@@ -1,6 +1,7 @@
 // The reader against the stand-in: opening a book, turning across chapter ends in every turn mode,
-// leaving and reopening at the same page, reading from the cache while offline, the urge and score blocks
-// of a last page, the exit sheet, and addresses that are not plain ids.
+// leaving and reopening at the same page, reading from the cache while offline, chapters answered without
+// data or text and the menu over the loading and error views, the urge and score blocks of a last page,
+// the exit sheet, and addresses that are not plain ids.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
