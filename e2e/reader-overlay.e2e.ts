@@ -1,6 +1,7 @@
 // The reader menu against the stand-in: the bars by a middle tap, settings that lay pages out again or
 // redraw them and survive a reload, the page turn style, jumps by the slider and by the catalogue drawer
-// in both orders, and the book sheet's shelf add, shares and chapter report.
+// in both orders, the book sheet's shelf add, shares and chapter report, and how the drawer and the sheet
+// come in (opaque, in night colours at night) and how the sheet leaves on a drag down.
 import type { Page } from '@playwright/test';
 import { openByAddress } from './app-start';
 import { expect, test } from './fixtures';
@@ -284,6 +285,103 @@ test('the book sheet adds the book to the shelf and shares it; a cancelled share
   await sheet.getByRole('button', { name: 'QQ空间' }).click();
   await expect(page.getByText('分享成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
+});
+
+/**
+ * Follows the dialog named `name` frame by frame until its entry animations have ended, keeping the lowest
+ * opacity it was shown with (its own and its ancestors'); `entered` answers it once known.
+ */
+async function watchEntry(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const watch: { lowest: number; done: boolean } = { lowest: 1, done: false };
+    (window as unknown as { __entry: typeof watch }).__entry = watch;
+    const tick = () => {
+      const el = document.querySelector(`[role="dialog"][aria-label="${n}"]`);
+      if (el) {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        watch.lowest = Math.min(watch.lowest, opacity);
+        const layer = el.closest('.qnav-layer');
+        if (layer && layer.getAnimations({ subtree: true }).length === 0) {
+          watch.done = true;
+          return;
+        }
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, name);
+}
+
+async function entered(page: Page): Promise<number> {
+  const entry = () =>
+    page.evaluate(() => (window as unknown as { __entry: { lowest: number; done: boolean } }).__entry);
+  await expect.poll(async () => (await entry()).done).toBe(true);
+  return (await entry()).lowest;
+}
+
+/** A drag down with the mouse from the centre of `box`'s top band, `dy` pixels long. */
+async function dragDown(page: Page, box: { x: number; y: number; width: number }, dy: number): Promise<void> {
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+test('the catalogue drawer and the book sheet slide in opaque and follow night mode; the sheet closes on a drag down', async ({
+  page,
+  standIn,
+}) => {
+  const book = bookOf(standIn);
+  await openReader(page, book, book.chapters[0].id);
+  const drawer = page.getByRole('dialog', { name: '目录' });
+  const sheet = page.getByRole('dialog', { name: '更多' });
+  const white = 'rgb(255, 255, 255)';
+  const night = 'rgb(31, 31, 31)';
+
+  await openMenu(page);
+  await watchEntry(page, '目录');
+  await bottomBar(page).getByRole('button', { name: '目录' }).click();
+  expect(await entered(page)).toBe(1);
+  await expect(drawer).toHaveCSS('background-color', white);
+  await page.mouse.click(page.viewportSize()!.width - 20, 300);
+  await expect(drawer).toHaveCount(0);
+
+  await openMenu(page);
+  await watchEntry(page, '更多');
+  await topBar(page).getByRole('button', { name: '更多' }).click();
+  expect(await entered(page)).toBe(1);
+  await expect(sheet).toHaveCSS('background-color', white);
+  // A short drag lets the sheet spring back; a long one, even started on the header, closes it and opens nothing.
+  const box = (await sheet.boundingBox())!;
+  await dragDown(page, box, box.height * 0.2);
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(box.y);
+  await dragDown(page, box, box.height * 0.7);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('[data-route^="/book/bookDetailPage"]')).toHaveCount(0);
+
+  // The sheet left the bars up.
+  await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '1');
+  await bottomBar(page).getByRole('button', { name: '夜间' }).click();
+  const day = bottomBar(page).getByRole('button', { name: '日间' });
+  await expect(day.locator('[data-asset$="book/ic_book_menu_day.png"]')).toHaveCount(1);
+  await watchEntry(page, '目录');
+  await bottomBar(page).getByRole('button', { name: '目录' }).click();
+  expect(await entered(page)).toBe(1);
+  await expect(drawer).toHaveCSS('background-color', night);
+  await expect(drawer.locator('.chapter-row').first()).not.toHaveCSS('color', 'rgb(51, 51, 51)');
+  await page.mouse.click(page.viewportSize()!.width - 20, 300);
+  await expect(drawer).toHaveCount(0);
+
+  await openMenu(page);
+  await topBar(page).getByRole('button', { name: '更多' }).click();
+  await expect(sheet).toHaveCSS('background-color', night);
+  await expect(sheet.getByRole('button', { name: '取消' })).toHaveCSS('background-color', night);
 });
 
 test('the chapter report from the book sheet is about the chapter on screen', async ({ page, standIn }) => {

@@ -1,6 +1,7 @@
 // The reader against the stand-in: opening a book, turning across chapter ends in every turn mode,
-// leaving and reopening at the same page, reading from the cache while offline, the urge and score blocks
-// of a last page, the exit sheet, and addresses that are not plain ids.
+// leaving and reopening at the same page, reading from the cache while offline, chapters answered without
+// data or text and the menu over the loading and error views, the urge and score blocks of a last page,
+// the exit sheet, and addresses that are not plain ids.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -179,6 +180,58 @@ test('a failed chapter shows the error view and loads on retry', async ({ page, 
   await expect.poll(() => page.evaluate(() => window.__reader.marks.firstPage !== undefined)).toBe(true);
   await expect(page.locator('.text-chapter-error')).toHaveCount(0);
 });
+
+for (const [name, data] of [
+  ['without data', null],
+  ['with a chapter without text', { chapter_name: '空章', chapter_content: '' }],
+] as const) {
+  test(`a chapter answered ${name} shows the error view, whose taps still open and close the menu`, async ({
+    page,
+    standIn,
+  }) => {
+    const book = bookWith(standIn);
+    const reply = data && {
+      ...data,
+      chapter_id: book.chapters[0],
+      up_chapter_id: '0',
+      next_chapter_id: book.chapters[1],
+    };
+    await page.request.post('/__test/force', {
+      data: { path: '/api/v1/book/content', kind: 'code', code: 200, data: reply, times: 1 },
+    });
+    await page.goto(`/__harness/reader.html?bookId=${book.id}&chapterId=${book.chapters[0]}&open=1&skipCache=0`);
+    await expect(page.getByText('章节载入错误，请检查网络后重试...')).toBeVisible();
+    await middleTap(page);
+    expect(await page.evaluate(() => [window.__reader.toggles(), window.__reader.menuOpen()])).toEqual([1, true]);
+    await middleTap(page);
+    expect(await page.evaluate(() => [window.__reader.toggles(), window.__reader.menuOpen()])).toEqual([2, false]);
+    // The retry button's own tap loads the chapter and toggles nothing.
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => page.evaluate(() => window.__reader.marks.firstPage !== undefined)).toBe(true);
+    expect(await page.evaluate(() => window.__reader.toggles())).toBe(2);
+  });
+}
+
+test('a tap in the middle band opens the menu while the first chapter is still loading', async ({ page, standIn }) => {
+  const book = bookWith(standIn);
+  await page.request.post('/__test/force', {
+    data: { path: '/api/v1/book/content', kind: 'delay', ms: 4000, times: 1 },
+  });
+  await page.goto(`/__harness/reader.html?bookId=${book.id}&chapterId=${book.chapters[0]}&open=1&skipCache=0`);
+  await expect(page.locator('.text-chapter-loading')).toBeVisible();
+  await middleTap(page);
+  expect(await page.evaluate(() => [window.__reader.toggles(), window.__reader.menuOpen()])).toEqual([1, true]);
+  await expect(page.locator('.text-chapter-loading')).toBeVisible();
+  await middleTap(page);
+  expect(await page.evaluate(() => window.__reader.menuOpen())).toBe(false);
+  await expect.poll(() => page.evaluate(() => window.__reader.marks.firstPage !== undefined)).toBe(true);
+});
+
+/** A tap in the middle band of the page, above the centre where the error view's button sits. */
+async function middleTap(page: Page): Promise<void> {
+  const box = (await page.locator('.text-page-container').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.25);
+}
 
 /**
  * Taps the centre of an action area of the current page, by its rectangle, which is recorded when the page

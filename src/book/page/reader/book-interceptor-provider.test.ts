@@ -200,9 +200,22 @@ describe('moving', () => {
   });
 
   it.each([
-    ['an HTTP failure', { kind: 'http502' as const }],
-    ['a reply that does not decode', { kind: 'code' as const, code: 200, data: { chapter_id: '1', chapter_name: 7 } }],
-  ])('%s shows the error state, and the retry loads the chapter', async (_name, fault) => {
+    ['an HTTP failure', () => ({ kind: 'http502' as const })],
+    [
+      'a reply that does not decode',
+      () => ({ kind: 'code' as const, code: 200, data: { chapter_id: '1', chapter_name: 7 } }),
+    ],
+    ['a reply without data', () => ({ kind: 'code' as const, code: 200, data: null })],
+    [
+      'a chapter without text',
+      () => ({
+        kind: 'code' as const,
+        code: 200,
+        data: { chapter_id: chapters[0], chapter_name: '空章', chapter_content: ' \n ', next_chapter_id: chapters[1] },
+      }),
+    ],
+  ])('%s shows the error state, and the retry loads the chapter', async (_name, faultOf) => {
+    const fault = faultOf();
     service.force({ path: CONTENT, ...fault, times: 1 });
     const r = reader();
     await r.provider.loadTextPage(bookId, chapters[0], '0');
@@ -335,6 +348,56 @@ describe('actions and the exit flow', () => {
 });
 
 describe('cache records', () => {
+  it('a cached chapter without text is fetched again', async () => {
+    const c = new ChapterEntity({
+      bookId,
+      chapterId: chapters[1],
+      upChapterId: chapters[0],
+      nextChapterId: chapters[2],
+    });
+    await bookCachePal.saveBookChapterContent(c, userId);
+    const r = reader();
+    await opened(r, chapters[1], '0');
+    expect(contentAsked()).toContain(chapters[1]);
+    expect(r.loader.curChapter.chapter_content).not.toBe('');
+  });
+
+  it.each([
+    ['the service cannot be reached', { kind: 'drop' as const }],
+    ['the service fails', { kind: 'http502' as const }],
+  ])(
+    'a chapter cached over 30 minutes ago is read when %s, and kept until a fresh copy replaces it',
+    async (_name, fault) => {
+      const old = new ChapterEntity({
+        bookId,
+        chapterId: chapters[1],
+        upChapterId: chapters[0],
+        nextChapterId: chapters[2],
+      });
+      old.chapter_content = '旧的正文'.repeat(200);
+      await bookCachePal.saveBookChapterContent(old, userId);
+      clock.now += 3 * 60 * 60 * 1000;
+
+      service.force({ path: CONTENT, ...fault, times: -1 });
+      const offline = reader();
+      await opened(offline, chapters[1], '0');
+      expect(contentAsked()).toContain(chapters[1]);
+      expect(offline.loader.curChapter.chapter_content).toBe(old.chapter_content);
+      offline.provider.dispose();
+      const kept = await bookCachePal.getBookChapterContent(bookId, chapters[1], userId, { stale: true });
+      expect(kept?.chapter_content).toBe(old.chapter_content);
+
+      service.standIn.control!.faults = [];
+      const online = reader();
+      await opened(online, chapters[1], '0');
+      const fresh = online.loader.curChapter.chapter_content;
+      expect(fresh).not.toBe(old.chapter_content);
+      await expect
+        .poll(async () => (await bookCachePal.getBookChapterContent(bookId, chapters[1], userId))?.chapter_content)
+        .toBe(fresh);
+    },
+  );
+
   it('a cached chapter without a next chapter is not used', async () => {
     const r = reader();
     const c = new ChapterEntity({ bookId, chapterId: chapters[1], upChapterId: chapters[0], nextChapterId: '0' });

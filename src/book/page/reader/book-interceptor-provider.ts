@@ -19,7 +19,12 @@ import { UrgeData } from '../../text/entity/urge-data';
 import { type TextChapter, TextSchedule } from '../../text/loader/text-chapter';
 import { showBookCommentDialog } from '../comment/chapter-comment-page';
 import { showRecommedenRead } from './book-read-dialog';
-import { startWork, type TextPageDelegateDeps, TextPageDelegateProvider } from './text-page-delegate-provider';
+import {
+  hasReadableContent,
+  startWork,
+  type TextPageDelegateDeps,
+  TextPageDelegateProvider,
+} from './text-page-delegate-provider';
 
 export const READ_CHAPTER_REPORT = 'READ_PAGE_CHAPTER';
 export const SCORE_MARK_REPORT = 'READ_PAGE_CHAPTER_END_MARK';
@@ -170,6 +175,10 @@ export class BookInterceptorProvider extends TextPageDelegateProvider {
           new ChapterEntity(),
           (entity) => {
             if (this.isClosed) return;
+            if (!hasReadableContent(entity)) {
+              startWork(this._showOlderCopy(bookId, chapterId));
+              return;
+            }
             // Cached under the book it was asked for, whatever the reply says.
             entity.book_id = bookId;
             entity.book_name = this.textPageRecorder.book_name;
@@ -181,12 +190,28 @@ export class BookInterceptorProvider extends TextPageDelegateProvider {
             }
           },
           () => {
-            if (!this.isClosed) this.textPageLoader.showChapterException(chapterId);
+            startWork(this._showOlderCopy(bookId, chapterId));
             return true;
           },
         ),
     );
     return true;
+  }
+
+  /**
+   * No fresh copy came (the service cannot be reached, or answered no text): the copy kept in the cache
+   * past its 30 minutes is read, else the chapter fails and its error view offers the retry.
+   */
+  private async _showOlderCopy(bookId: string, chapterId: string): Promise<void> {
+    let older: ChapterEntity | undefined;
+    try {
+      older = await this.cache.getBookChapterContent(bookId, chapterId, this.userId, { stale: true });
+    } catch {
+      older = undefined;
+    }
+    if (this.isClosed) return;
+    if (older && hasReadableContent(older)) await this.textPageLoader.showChapterContent(older);
+    else this.textPageLoader.showChapterException(chapterId);
   }
 
   /** The newest chapter: fresh urge figures first, then shown (and cached only when they came). */

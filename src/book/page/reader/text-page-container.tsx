@@ -1,7 +1,8 @@
 // The reader's current page: the page colour, the page view painted by the page-turn painter of the
 // chosen style, drags turned into touches for it, and at the end of a gesture the choice between a tap on
 // an end-of-chapter block, the menu toggle and a page turn. While the current page has no picture, a
-// spinner or the chapter's error view with its retry stands in for it.
+// spinner or the chapter's error view with its retry stands in for it; touches on those reach the same
+// gestures, so the menu can still be opened and closed (and the reader left) while a chapter fails.
 import { useEffect, useRef } from 'react';
 import { PRIMARY_COLOR } from '../../../ability/theme/app-theme';
 import { argb } from '../../../ability/utils/color';
@@ -12,7 +13,7 @@ import type { Point } from '../../text/animation/curl-geometry';
 import { type FrameScheduler, sharedFrameScheduler } from '../../text/animation/frame-scheduler';
 import { loaderPageTurnSource } from '../../text/animation/loader-page-turn-source';
 import { NoneAnimationPainter } from '../../text/animation/none-animation-painter';
-import type { PageAnimationPainter, PageSize } from '../../text/animation/page-animation-painter';
+import { DRAG_SLOP, type PageAnimationPainter, type PageSize } from '../../text/animation/page-animation-painter';
 import { PageKey } from '../../text/animation/page-turn-source';
 import { PageView } from '../../text/animation/page-view';
 import { PanRecognizer } from '../../text/animation/pan-recognizer';
@@ -56,6 +57,12 @@ export function choosePainter(
   return current ?? new SimulationAnimationPainter(key, loaderPageTurnSource(provider), ticker, size);
 }
 
+/** A touch that moved no farther than a tap may, released in the middle band of the page (a quarter to three quarters of the width). */
+export function isMiddleBandTap(down: Point, up: Point, width: number): boolean {
+  const still = Math.abs(up.x - down.x) <= DRAG_SLOP && Math.abs(up.y - down.y) <= DRAG_SLOP;
+  return still && up.x >= width / 4 && up.x < (3 * width) / 4;
+}
+
 interface ContainerProps {
   /** Shows or hides the reader menu. */
   onToggleOperate: () => void;
@@ -69,9 +76,18 @@ export function TextPageContainer({ onToggleOperate }: ContainerProps) {
     painter: PageAnimationPainter | null;
     view: PageView | null;
     size: PageSize;
+    /** Where the touch in progress went down and where it is now. */
+    touch: { down: Point; last: Point };
   }>(null);
-  state.current ??= { key: new PageKey(), painter: null, view: null, size: { width: 0, height: 0 } };
+  state.current ??= {
+    key: new PageKey(),
+    painter: null,
+    view: null,
+    size: { width: 0, height: 0 },
+    touch: { down: { x: 0, y: 0 }, last: { x: 0, y: 0 } },
+  };
   const s = state.current;
+  const containerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const toggle = useRef(onToggleOperate);
   toggle.current = onToggleOperate;
@@ -85,15 +101,19 @@ export function TextPageContainer({ onToggleOperate }: ContainerProps) {
 
   useEffect(() => {
     const element = canvasRef.current;
-    if (!element) return;
+    const container = containerRef.current;
+    if (!element || !container) return;
     const view = new PageView(element, s.key, sharedFrameScheduler());
     s.view = view;
-    const pan = new PanRecognizer(element, {
+    // Over the whole container, so that touches on the loading and error views count too.
+    const pan = new PanRecognizer(container, {
       onDown: (p: Point) => {
+        s.touch = { down: p, last: p };
         if (TextPageContainer.isOperateVisible || !s.painter) return;
         s.painter.onTouchEvent({ type: 1, position: p });
       },
       onUpdate: (p: Point) => {
+        s.touch.last = p;
         if (TextPageContainer.isOperateVisible) return;
         const painter = s.painter;
         const last = painter?.touchEvent;
@@ -106,7 +126,11 @@ export function TextPageContainer({ onToggleOperate }: ContainerProps) {
           return;
         }
         const painter = s.painter;
-        if (!painter) return;
+        if (!painter) {
+          // No page shown yet, so no painter: the middle band still toggles the menu.
+          if (isMiddleBandTap(s.touch.down, s.touch.last, container.clientWidth)) toggle.current();
+          return;
+        }
         if (painter.onActionsInterceptor()) return;
         if (painter.isToggleOperationArea()) {
           toggle.current();
@@ -137,6 +161,7 @@ export function TextPageContainer({ onToggleOperate }: ContainerProps) {
   const pageColor = argb(provider.getThemeData().pageColor);
   return (
     <div
+      ref={containerRef}
       className="text-page-container"
       style={{ position: 'relative', width: '100%', height: '100%', background: pageColor, overflow: 'hidden' }}
     >
@@ -159,6 +184,14 @@ export function TextPageContainer({ onToggleOperate }: ContainerProps) {
 }
 
 TextPageContainer.isOperateVisible = false;
+
+/** Keeps the page's gestures off the element: its own taps win (the page would capture the pointer). */
+function ownTaps(element: HTMLElement | null): (() => void) | undefined {
+  if (!element) return;
+  const stop = (e: Event) => e.stopPropagation();
+  element.addEventListener('pointerdown', stop);
+  return () => element.removeEventListener('pointerdown', stop);
+}
 
 /** Loading or error view of a chapter slot that has no picture to show yet. */
 export function TextChapterStateStub({ chapter, retry }: { chapter: TextChapter; retry: () => void }) {
@@ -191,6 +224,7 @@ export function TextChapterStateStub({ chapter, retry }: { chapter: TextChapter;
       <div style={{ fontSize: dp(28), color: fontColor }}>章节载入错误，请检查网络后重试...</div>
       <div style={{ height: dh(40), flex: 'none' }} />
       <button
+        ref={ownTaps}
         type="button"
         onClick={retry}
         style={{

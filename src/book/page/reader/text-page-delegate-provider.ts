@@ -26,6 +26,14 @@ export interface TextPageDelegateDeps {
   cache?: BookCachePal;
 }
 
+/**
+ * A chapter that can be shown: it names itself and has text. A reply without data or an empty chapter would
+ * leave the page waiting for pages that never come.
+ */
+export function hasReadableContent(chapter: ChapterEntity): boolean {
+  return chapter.isNotEmptyChapter && chapter.chapter_content.trim() !== '';
+}
+
 /** Work started and not awaited must not fail unhandled. */
 export function startWork(work: Promise<unknown> | unknown): void {
   if (work instanceof Promise) work.catch(() => {});
@@ -65,11 +73,11 @@ export abstract class TextPageDelegateProvider extends ChangeNotifier implements
     await this.textPageLoader.loadTextPage(bookId, record.chapter_id, record.page_index);
   }
 
-  /** The chapter from the cache when it is fresh and not the book's newest; false otherwise. */
+  /** The chapter from the cache when it is fresh, has text and is not the book's newest; false otherwise. */
   async loadTextPageContent(chapter: TextChapter): Promise<boolean> {
     if (this.isClosed || chapter.chapter_id === '') return false;
     const cached = await this.cache.getBookChapterContent(chapter.book_id, chapter.chapter_id, this.userId);
-    if (this.isClosed || !cached) return false;
+    if (this.isClosed || !cached || !hasReadableContent(cached)) return false;
     // A chapter without a next one is the newest: its urge figures are fetched fresh every time.
     if (cached.next_chapter_id === '' || cached.next_chapter_id === '0') return false;
     await this.textPageLoader.showChapterContent(cached);

@@ -13,7 +13,7 @@ import {
 } from './page-turn-source';
 
 /** Movement (logical pixels, either axis) beyond which a touch is a drag rather than a tap. */
-const DRAG_SLOP = 10;
+export const DRAG_SLOP = 10;
 /** A turn over one page width lasts this long. */
 const MS_PER_PAGE_WIDTH = 200;
 

@@ -36,13 +36,23 @@ describe('chapter files', () => {
   it.each([
     [CHAPTER_TRUST_MS - 1, true],
     [CHAPTER_TRUST_MS, false],
-  ])('after %i ms the chapter is returned: %s', async (age, fresh) => {
+    [10 * CHAPTER_TRUST_MS, false],
+  ])('after %i ms the chapter is returned as fresh: %s; the file stays and reads as stale', async (age, fresh) => {
     await bookCachePal.saveBookChapterContent(chapter(), 'u1');
     await settle();
     now += age;
     const back = await bookCachePal.getBookChapterContent('9', '12', 'u1');
     expect(back !== undefined).toBe(fresh);
-    expect(store.files.size).toBe(fresh ? 1 : 0);
+    expect(store.files.size).toBe(1);
+    const older = await bookCachePal.getBookChapterContent('9', '12', 'u1', { stale: true });
+    expect(older?.toJson()).toEqual(chapter().toJson());
+  });
+
+  it('replaces a stale file by the next save, which is fresh again', async () => {
+    await bookCachePal.saveBookChapterContent(chapter(), 'u1');
+    now += CHAPTER_TRUST_MS;
+    await bookCachePal.saveBookChapterContent(chapter('9', '12', '新正文'), 'u1');
+    expect((await bookCachePal.getBookChapterContent('9', '12', 'u1'))?.chapter_content).toBe('新正文');
   });
 
   it('trusts a chapter saved again from the new write', async () => {

@@ -1,5 +1,6 @@
-// The reader's files per user and book: fetched chapters (trusted for 30 minutes), the catalogue and
-// the reading position. User, book and chapter ids arrive from the address bar and from replies, so
+// The reader's files per user and book: fetched chapters (trusted for 30 minutes, and kept after that
+// until a fresh copy replaces them, so a reader without a connection still has the older one), the
+// catalogue and the reading position. User, book and chapter ids arrive from the address bar and from replies, so
 // an id that is not a plain token never becomes a path: it is a cache miss and nothing is written.
 // A file that does not decode reads as missing. A store that fails (blocked or full storage) must not
 // stop the reader: a failed read is a miss and a failed write answers false.
@@ -119,18 +120,24 @@ export class BookCachePal {
     return true;
   }
 
-  /** The cached chapter when its file is there, decodes and is younger than 30 minutes. */
-  async getBookChapterContent(bookId: string, chapterId: string, userId: string): Promise<ChapterEntity | undefined> {
+  /**
+   * The cached chapter when its file is there, decodes and is younger than 30 minutes; with `stale`, also
+   * an older one (the copy to read when no fresh one can be had). An older file is not deleted: the next
+   * save replaces it.
+   */
+  async getBookChapterContent(
+    bookId: string,
+    chapterId: string,
+    userId: string,
+    { stale = false } = {},
+  ): Promise<ChapterEntity | undefined> {
     const path = await this.chapterPath(userId, bookId, chapterId);
     if (!path) return undefined;
     const read = this.enqueue(path, async () => {
       const { store, now } = this.env;
       const modified = await store.lastModified(path);
       if (modified === undefined) return undefined;
-      if (now() - CHAPTER_TRUST_MS >= modified) {
-        await store.delete(path);
-        return undefined;
-      }
+      if (!stale && now() - CHAPTER_TRUST_MS >= modified) return undefined;
       const json = decodeJson(await store.read(path));
       if (!isJsonMap(json)) return undefined;
       const chapter = new ChapterEntity();

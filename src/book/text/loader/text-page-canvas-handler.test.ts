@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../../ability/utils/logger';
 import { FakeLoopTimer, flush } from './fake-loop-timer';
 import type { TextChapter } from './text-chapter';
 import { TextPageCanvas } from './text-page-canvas';
@@ -158,5 +159,32 @@ describe('TextPageCanvasHandler loop', () => {
     await timer.advance(200);
     expect(drawn.map((d) => d.page)).toEqual(['1:0', '1:7']);
     handler.dispose();
+  });
+});
+
+describe('TextPageCanvasHandler queue lines', () => {
+  afterEach(() => {
+    Logger.reset();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['written to the debug log', false, ['Logger    d    微队列容量:1，章节：第1章，页码0']],
+    ['silent in the product build', true, []],
+  ])('are %s', async (_name, production, expected) => {
+    const logged: string[] = [];
+    Logger.init({ sink: (line) => logged.push(line), production });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const timer = new FakeLoopTimer();
+    const handler = new TextPageCanvasHandler({ timer });
+    handler.addPageCanvas(slot('1', 3), 0, true);
+    const loop = handler.startLooper(async () => {});
+    await timer.advance(100);
+    await flush();
+    handler.dispose();
+    await timer.advance(100);
+    await loop;
+    expect(logged).toEqual(expected);
+    expect(debug).not.toHaveBeenCalled();
   });
 });

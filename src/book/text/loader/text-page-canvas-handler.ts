@@ -13,7 +13,7 @@ export const realTimer: LoopTimer = {
 
 export interface TextPageCanvasHandlerDeps {
   timer?: LoopTimer;
-  /** Debug output for the queue lines. */
+  /** Where the queue lines go: the app's debug log by default, silent in the product build. */
   debugPrint?: (line: string) => void;
   /** Where a failed drawing is reported; the loop goes on with the next page. */
   logError?: (message: string) => void;
@@ -38,7 +38,7 @@ export class TextPageCanvasHandler {
 
   constructor(deps: TextPageCanvasHandlerDeps = {}) {
     this.timer = deps.timer ?? realTimer;
-    this.debugPrint = deps.debugPrint ?? ((line) => console.debug(line));
+    this.debugPrint = deps.debugPrint ?? ((line) => Logger.d(line));
     this.logError = deps.logError ?? ((message) => Logger.e(message));
   }
 

@@ -16,6 +16,7 @@ import { bookCachePal } from '../cache/book-cache-pal';
 import { CatalogEntity } from '../entity/catalog-entity';
 import type { ChapterEntity } from '../entity/chapter-entity';
 import { type BookChaptersDeps, BookChaptersState } from './book-chapters-state';
+import { DAY_SHEET, SheetColorsContext, useReaderSheetColors, useSheetColors } from './reader-sheet-colors';
 import { WindowedList, type WindowedListHandle } from './windowed-list';
 
 export const CHAPTERS_DIALOG_ROUTE = '/book/chaptersDialog';
@@ -23,8 +24,6 @@ export const CHAPTERS_READER_MS = 250;
 export const CHAPTERS_DETAIL_MS = 500;
 const BARRIER = 'rgba(158, 158, 158, 0.4)';
 const MARKED = 0xff31aceb;
-const PLAIN = 0xff333333;
-const DIVIDER = 0xfff2f2f2;
 const STYLE_ID = 'book-chapters-style';
 
 function ensureStyle(): void {
@@ -79,7 +78,8 @@ export function showBookChaptersDialog(
     <ChaptersDrawer bookId={bookId} chapterId={chapterId} onSelect={onSelect} mode={mode} deps={deps} />,
     {
       kind: 'dialog',
-      transition: 'fade',
+      // The drawer moves (and in mode 0 fades) by itself; the layer fade would show the page through it.
+      transition: 'barrier',
       duration: mode === 1 ? CHAPTERS_READER_MS : CHAPTERS_DETAIL_MS,
       barrierColor: BARRIER,
       barrierDismissible: true,
@@ -106,6 +106,9 @@ function ChaptersDrawer({
   useNotifier(context.navigator);
   const phase = context.route?.phase ?? 'active';
   const reader = mode === 1;
+  // Over the reader's page the drawer follows its night mode; the detail page keeps the light look.
+  const readerColors = useReaderSheetColors();
+  const colors = reader ? readerColors : DAY_SHEET;
   const ms = reader ? CHAPTERS_READER_MS : CHAPTERS_DETAIL_MS;
   const motion = reader
     ? { in: `book-chapters-left-in ${ms}ms linear both`, out: `book-chapters-left-out ${ms}ms linear both` }
@@ -126,23 +129,25 @@ function ChaptersDrawer({
         bottom: 0,
         top: reader ? 0 : dp(350),
         right: reader ? dp(200) : 0,
-        background: '#fff',
+        background: colors.surface,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
         animation: phase === 'entering' ? motion.in : phase === 'exiting' ? motion.out : undefined,
       }}
     >
-      <BookChaptersWidget
-        bookId={bookId}
-        chapterId={chapterId}
-        mode={mode}
-        deps={deps}
-        onSelect={(chapter) => {
-          close();
-          onSelect(chapter);
-        }}
-      />
+      <SheetColorsContext.Provider value={colors}>
+        <BookChaptersWidget
+          bookId={bookId}
+          chapterId={chapterId}
+          mode={mode}
+          deps={deps}
+          onSelect={(chapter) => {
+            close();
+            onSelect(chapter);
+          }}
+        />
+      </SheetColorsContext.Provider>
     </div>
   );
 }
@@ -161,6 +166,7 @@ export function BookChaptersWidget({ bookId, chapterId, onSelect, mode, deps }: 
   const state = useOwned(() => new BookChaptersState(bookId, chapterId, deps ?? defaultChaptersDeps()));
   useNotifier(state);
   const list = useRef<WindowedListHandle>(null);
+  const colors = useSheetColors();
 
   useEffect(() => {
     if (!state.disposed) void state._fetchData();
@@ -193,7 +199,7 @@ export function BookChaptersWidget({ bookId, chapterId, onSelect, mode, deps }: 
             style={{
               fontSize: dp(32),
               fontWeight: 500,
-              color: argb(PLAIN),
+              color: colors.text,
               minHeight: dp(45),
               lineHeight: `${dp(45)}px`,
             }}
@@ -208,13 +214,13 @@ export function BookChaptersWidget({ bookId, chapterId, onSelect, mode, deps }: 
             justifyContent: 'space-between',
             height: dp(80),
             fontSize: dp(24),
-            color: argb(0xff999999),
+            color: colors.secondary,
           }}
         >
           <span className="chapters-count" style={{ whiteSpace: 'pre' }}>
             {state.countText(mode)}
           </span>
-          {!reader && <span style={{ fontSize: dp(32), color: argb(PLAIN), fontWeight: 500 }}>目录</span>}
+          {!reader && <span style={{ fontSize: dp(32), color: colors.text, fontWeight: 500 }}>目录</span>}
           {shown ? (
             <button
               type="button"
@@ -228,13 +234,14 @@ export function BookChaptersWidget({ bookId, chapterId, onSelect, mode, deps }: 
                 alignItems: 'center',
                 gap: dp(8),
                 fontSize: dp(24),
-                color: argb(0xff666666),
+                color: colors.control,
               }}
             >
               <LoadAssetImage
                 path={state.ascending ? 'book/ic_book_zpositivese.png' : 'book/ic_book_dflashback.png'}
                 width={dp(30)}
                 height={dp(30)}
+                color={colors.icon}
               />
               {state.ascending ? '正序' : '倒序'}
             </button>
@@ -243,7 +250,7 @@ export function BookChaptersWidget({ bookId, chapterId, onSelect, mode, deps }: 
           )}
         </div>
       </div>
-      <div style={{ height: 1, background: argb(DIVIDER), flex: 'none' }} />
+      <div style={{ height: 1, background: colors.divider, flex: 'none' }} />
       {shown ? (
         <WindowedList
           key={state.scrollGeneration}
@@ -270,7 +277,11 @@ export function BookChaptersWidget({ bookId, chapterId, onSelect, mode, deps }: 
           {Array.from({ length: placeholderCount }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
             <ChapterRowFrame key={i} height={rowHeight}>
-              <Shimmer width={dp(300) + (i % 3) * dp(100)} height={dp(28)} />
+              <Shimmer
+                width={dp(300) + (i % 3) * dp(100)}
+                height={dp(28)}
+                style={{ opacity: colors.placeholderOpacity }}
+              />
             </ChapterRowFrame>
           ))}
         </div>
@@ -280,6 +291,7 @@ export function BookChaptersWidget({ bookId, chapterId, onSelect, mode, deps }: 
 }
 
 function ChapterRowFrame({ children, onTap, height }: { children: ReactNode; onTap?: () => void; height: number }) {
+  const colors = useSheetColors();
   return (
     <div
       role={onTap ? 'button' : undefined}
@@ -291,12 +303,12 @@ function ChapterRowFrame({ children, onTap, height }: { children: ReactNode; onT
         display: 'flex',
         alignItems: 'center',
         gap: dp(16),
-        borderBottom: `1px solid ${argb(DIVIDER)}`,
+        borderBottom: `1px solid ${colors.divider}`,
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{children}</div>
-      <span aria-hidden="true" style={{ color: argb(0xffcccccc), fontSize: dp(32) }}>
+      <span aria-hidden="true" style={{ color: colors.arrow, fontSize: dp(32) }}>
         ›
       </span>
     </div>
@@ -314,13 +326,14 @@ export function ChapterRow({
   onTap: () => void;
   height: number;
 }) {
+  const colors = useSheetColors();
   return (
     <ChapterRowFrame onTap={onTap} height={height}>
       <span
         className={marked ? 'chapter-row chapter-row-marked' : 'chapter-row'}
         style={{
           fontSize: dp(28),
-          color: argb(marked ? MARKED : PLAIN),
+          color: marked ? argb(MARKED) : colors.text,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

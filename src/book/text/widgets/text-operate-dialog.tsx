@@ -1,7 +1,6 @@
 // The reader's "more" sheet: the book (to its detail page), shares to WeChat and QQ when installed,
 // 加入书架 and 章节反馈, and 取消.
 import { useEffect, useReducer, useRef } from 'react';
-import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
@@ -14,6 +13,7 @@ import { SHARE_OPEN_REPORT, SHARE_TARGETS, ShareSheetState } from '../../widgets
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { BookDetailEntity } from '../entity/book-detail-entity';
 import type { BookEntity } from '../entity/book-entity';
+import { type SheetColors, useReaderSheetColors } from './reader-sheet-colors';
 
 export const BOOK_MORE_ROUTE = '/book/bookMoreSheet';
 export const BOOK_MORE_REPORT = SHARE_OPEN_REPORT;
@@ -29,7 +29,9 @@ export interface ReadingChapter {
 
 /** Shows the sheet from the bottom for `book` and reports the opening; returns at once. */
 export function showBookMorePopWindow(context: NavContext, book: BookEntity, reading?: ReadingChapter): void {
-  showBottomSheet(context, BOOK_MORE_ROUTE, <BookMoreWindow book={book} reading={reading} />);
+  showBottomSheet(context, BOOK_MORE_ROUTE, <BookMoreWindow book={book} reading={reading} />, undefined, {
+    dragToClose: true,
+  });
   mobReport.onClickEvent(BOOK_MORE_REPORT);
 }
 
@@ -110,14 +112,26 @@ const slotStyle = {
   alignItems: 'center',
   gap: dp(12),
   fontSize: dp(24),
-  color: argb(0xff333333),
 } as const;
 
-function Slot({ icon, label, onTap }: { icon?: string; label?: string; onTap?: () => void }) {
+function Slot({
+  icon,
+  label,
+  onTap,
+  colors,
+  tint = false,
+}: {
+  icon?: string;
+  label?: string;
+  onTap?: () => void;
+  colors?: SheetColors;
+  /** A line icon, which takes the night tint (the share logos keep their colours). */
+  tint?: boolean;
+}) {
   if (!icon || !label) return <div style={{ flex: 1 }} />;
   return (
-    <button type="button" className="book-more-action" onClick={onTap} style={slotStyle}>
-      <LoadAssetImage path={icon} width={dp(88)} height={dp(88)} />
+    <button type="button" className="book-more-action" onClick={onTap} style={{ ...slotStyle, color: colors?.text }}>
+      <LoadAssetImage path={icon} width={dp(88)} height={dp(88)} color={tint ? colors?.icon : undefined} />
       <span>{label}</span>
     </button>
   );
@@ -125,6 +139,7 @@ function Slot({ icon, label, onTap }: { icon?: string; label?: string; onTap?: (
 
 export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: ReadingChapter }) {
   const context = useNavContext();
+  const colors = useReaderSheetColors();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<BookMoreWindowState | null>(null);
   if (!state.current) {
@@ -159,7 +174,7 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
       aria-label="更多"
       style={{
         height: dp(installed ? 750 : 600),
-        background: '#fff',
+        background: colors.surface,
         borderTopLeftRadius: 25,
         borderTopRightRadius: 25,
         display: 'flex',
@@ -192,7 +207,7 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
             className="book-more-name"
             style={{
               fontSize: dp(32),
-              color: argb(0xff333333),
+              color: colors.text,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -200,9 +215,9 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
           >
             {entity.book_name}
           </span>
-          <span style={{ fontSize: dp(24), color: argb(0xff999999) }}>{entity.book_author}</span>
+          <span style={{ fontSize: dp(24), color: colors.secondary }}>{entity.book_author}</span>
         </div>
-        <LoadAssetImage path="book/ic_book_comment_nav.png" width={dp(24)} height={dp(24)} />
+        <LoadAssetImage path="book/ic_book_comment_nav.png" width={dp(24)} height={dp(24)} color={colors.icon} />
       </button>
       {installed && (
         <>
@@ -214,6 +229,7 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
                   key={slot.target.label}
                   icon={slot.target.icon}
                   label={slot.target.label}
+                  colors={colors}
                   onTap={() => sheet._shareBook(slot.index)}
                 />
               ) : (
@@ -226,18 +242,22 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
         </>
       )}
       <div style={{ height: dp(30), flex: 'none' }} />
-      <div style={{ height: 1, background: argb(0xfff2f2f2), margin: `0 ${dp(32)}px`, flex: 'none' }} />
+      <div style={{ height: 1, background: colors.divider, margin: `0 ${dp(32)}px`, flex: 'none' }} />
       <div style={{ height: dp(30), flex: 'none' }} />
       {installed && <div style={{ flex: 1 }} />}
       <div className="book-more-actions" style={{ display: 'flex' }}>
         <Slot
           icon="book/ic_book_book_bookcase.png"
           label={onShelf ? '已加书架' : '加入书架'}
+          colors={colors}
+          tint
           onTap={() => sheet._addToShelfCase()}
         />
         <Slot
           icon="book/ic_book_book_question.png"
           label="章节反馈"
+          colors={colors}
+          tint
           onTap={() => {
             const chapter = sheet.reportChapter();
             close();
@@ -248,7 +268,7 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
         <Slot />
       </div>
       <div style={{ flex: 1 }} />
-      <div style={{ height: dp(16), background: argb(0xfff7f7f7), flex: 'none' }} />
+      <div style={{ height: dp(16), background: colors.band, flex: 'none' }} />
       <button
         type="button"
         className="book-more-cancel"
@@ -257,9 +277,9 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
           height: dp(110),
           flex: 'none',
           border: 'none',
-          background: '#fff',
+          background: colors.surface,
           fontSize: dp(30),
-          color: argb(0xff333333),
+          color: colors.text,
         }}
       >
         取消

@@ -207,7 +207,7 @@ export function TextOperateBottomBar({ onClick }: { onClick: OperateClickCallbac
           }}
         />
         <IconButton
-          asset="book/ic_book_menu_night.png"
+          asset={dark ? 'book/ic_book_menu_day.png' : 'book/ic_book_menu_night.png'}
           label={dark ? '日间' : '夜间'}
           color={color}
           onTap={() => {

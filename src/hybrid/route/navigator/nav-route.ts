@@ -2,8 +2,12 @@ import type { ReactNode } from 'react';
 import type { RouteSettings } from '../route-table';
 
 export type RouteKind = 'page' | 'dialog';
-/** "slide": the new page comes in from the right edge; "fade": dialogs; "none": shows and leaves at once. */
-export type TransitionKind = 'slide' | 'fade' | 'none';
+/**
+ * "slide": the new page comes in from the right edge; "fade": dialogs; "barrier": dialogs whose surface
+ * moves in by itself (sheets, drawers), so only the barrier fades and the surface stays opaque; "none":
+ * shows and leaves at once.
+ */
+export type TransitionKind = 'slide' | 'fade' | 'barrier' | 'none';
 export type RoutePhase = 'entering' | 'active' | 'exiting';
 
 /** Answers whether the route may be left by a back action (system back, browser back, app bar arrow). */

@@ -54,10 +54,20 @@ function ensureStyle(): void {
   document.head.appendChild(style);
 }
 
+/** The fade of a dialog's barrier while the route comes in or leaves, for surfaces that move themselves. */
+function barrierAnimation(route: NavRoute): string | undefined {
+  if (route.transition !== 'barrier' || route.duration <= 0) return undefined;
+  if (route.phase === 'entering') return `qnav-fade-in ${route.duration}ms ease-out both`;
+  if (route.phase === 'exiting') return `qnav-fade-out ${route.duration}ms ease-in both`;
+  return undefined;
+}
+
 function layerStyle(route: NavRoute, coveredBy: NavRoute | null, hidden: boolean): CSSProperties {
   const ms = `${route.duration}ms`;
   const style: CSSProperties = { visibility: hidden ? 'hidden' : 'visible' };
-  if (route.phase === 'entering' && route.duration > 0) {
+  if (route.transition === 'barrier') {
+    if (route.phase === 'exiting') style.pointerEvents = 'none';
+  } else if (route.phase === 'entering' && route.duration > 0) {
     style.animation =
       route.transition === 'slide' ? `qnav-slide-in ${ms} ${SLIDE_CURVE} both` : `qnav-fade-in ${ms} ease-out both`;
   } else if (route.phase === 'exiting' && route.swiped) {
@@ -154,7 +164,7 @@ function DialogLayer({ route, navigator }: { route: NavRoute; navigator: Navigat
     <>
       <div
         data-testid="dialog-barrier"
-        style={{ position: 'absolute', inset: 0, background: route.barrierColor }}
+        style={{ position: 'absolute', inset: 0, background: route.barrierColor, animation: barrierAnimation(route) }}
         onClick={() => {
           if (route.barrierDismissible && navigator.top === route) void navigator.maybePop();
         }}
