@@ -22,7 +22,8 @@ test('an error report is sent with its reason and note, then the page closes', a
   await note.fill('错'.repeat(120));
   await expect(note).toHaveValue('错'.repeat(100));
   await expect(page.locator('.chapter-error-counter')).toHaveText('100/100');
-  await note.fill('第三段重复了两次');
+  // a line break goes as the form sends it (CR LF) and still passes the signature check
+  await note.fill('第三段\n重复了两次');
   await page.getByRole('button', { name: '提交反馈' }).click();
   await expect(page.getByText('反馈成功')).toBeVisible();
   await expect(page.locator('[data-route^="/book/chapterErrorPage"]')).toHaveCount(0);
@@ -35,7 +36,7 @@ test('an error report is sent with its reason and note, then the page closes', a
     book_id: String(chapter.book_id),
     chapter_id: chapter.chapter_id,
     error_type: '5',
-    content: '第三段重复了两次',
+    content: '第三段\r\n重复了两次',
   });
 });
 
