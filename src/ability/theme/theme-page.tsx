@@ -1,3 +1,4 @@
+import { useOptionalNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { argb } from '../utils/color';
 import { divider } from '../utils/screen-util';
 import { PRIMARY_COLOR, type ThemeMode } from './app-theme';
@@ -54,8 +55,15 @@ export function ThemePageBar({ title, onBack }: { title: string; onBack?: () => 
   );
 }
 
-/** The night-mode chooser ("/user/themePage"). */
+/**
+ * The night-mode chooser ("/user/themePage"). On a route above another it has the back arrow of
+ * every page (a back action of its navigator) unless `onBack` replaces it.
+ */
 export function ThemePage({ onBack }: { onBack?: () => void }) {
+  const context = useOptionalNavContext();
+  const route = context?.route;
+  const canGoBack = route != null && (context?.navigator.routes.indexOf(route) ?? 0) > 0;
+  const back = onBack ?? (canGoBack ? () => void context?.navigator.maybePop() : undefined);
   const provider = useThemeProvider();
   const theme = useThemeData();
   const selected = provider.getStoredMode();
@@ -69,7 +77,7 @@ export function ThemePage({ onBack }: { onBack?: () => void }) {
         background: argb(theme.scaffoldBackgroundColor),
       }}
     >
-      <ThemePageBar title="夜间模式" onBack={onBack} />
+      <ThemePageBar title="夜间模式" onBack={back} />
       <div role="listbox" aria-label="夜间模式">
         {OPTIONS.map((o, i) => (
           <div key={o.mode}>
