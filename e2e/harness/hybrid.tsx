@@ -4,6 +4,7 @@
 import { createElement, useState } from 'react';
 import { useNotifier } from '../../src/ability/base/use-notifier';
 import { PageDataProvider } from '../../src/ability/provider/page-data-provider';
+import { showAllowDialog } from '../../src/ability/widgets/allow-dialog';
 import { RecyclerWidget } from '../../src/ability/widgets/recycler-widget';
 import { DataEntity, type JsonMap } from '../../src/hybrid/http/data-entity';
 import { dioHybrid } from '../../src/hybrid/http/dio-hybrid';
@@ -90,6 +91,9 @@ function MainPage() {
         </button>
         <button type="button" onClick={loading}>
           提交
+        </button>
+        <button type="button" onClick={() => void showAllowDialog(context, '确定要这样做吗？', () => {})}>
+          确认框
         </button>
         <button type="button" onClick={share}>
           分享
