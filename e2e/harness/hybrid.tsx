@@ -30,6 +30,7 @@ const col = { padding: 16, display: 'flex', flexDirection: 'column', gap: 10 } a
 
 function MainPage() {
   const context = useNavContext();
+  Object.assign(window, { __openWeb: (url: string) => routeHybrid.goWebViewPage(context, '网页', url) });
   const [result, setResult] = useState('');
   const [outcome, setOutcome] = useState('');
   const loading = () => {
