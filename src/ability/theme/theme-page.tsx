@@ -1,6 +1,7 @@
 import { useOptionalNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { argb } from '../utils/color';
 import { divider } from '../utils/screen-util';
+import { SAFE_TOP, useSafeInsets } from '../widgets/safe-area';
 import { PRIMARY_COLOR, type ThemeMode } from './app-theme';
 import { useThemeData, useThemeProvider } from './theme-scope';
 
@@ -21,11 +22,14 @@ function DoneIcon() {
 /** A plain top bar with a centred title and an optional back arrow. */
 export function ThemePageBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const theme = useThemeData();
+  const inset = useSafeInsets().top ? SAFE_TOP : '0px';
   return (
     <header
       style={{
         position: 'relative',
         height: 56,
+        paddingTop: inset,
+        boxSizing: 'content-box',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -43,7 +47,15 @@ export function ThemePageBar({ title, onBack }: { title: string; onBack?: () => 
           type="button"
           aria-label="返回"
           onClick={onBack}
-          style={{ position: 'absolute', left: 4, top: 4, width: 48, height: 48, border: 0, background: 'none' }}
+          style={{
+            position: 'absolute',
+            left: 4,
+            top: `calc(${inset} + 4px)`,
+            width: 48,
+            height: 48,
+            border: 0,
+            background: 'none',
+          }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill={argb(theme.appBar.iconColor)} />

@@ -4,6 +4,7 @@ import { useOwned } from '../../../ability/base/use-owned';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, DIVIDER_COLOR, dp } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
+import { RemoveSafeArea } from '../../../ability/widgets/safe-area';
 import { NavRoute } from '../../../hybrid/route/navigator/nav-route';
 import type { NavContext } from '../../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -104,13 +105,16 @@ export function ChapterCommentPage({ bookId, chapterId }: { bookId: string; chap
   return (
     <div className="chapter-comment-page" style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: dp(60), bottom: dp(80), display: 'flex' }}>
-        <RecyclerWidget
-          provider={provider}
-          padding={`0 ${dp(30)}px`}
-          itemBuilder={(index: number) => (
-            <CommentItemWidget key={provider.dataList[index].id} comment={provider.dataList[index]} />
-          )}
-        />
+        {/* a sheet under its title, above the input: neither inset is the list's */}
+        <RemoveSafeArea top bottom>
+          <RecyclerWidget
+            provider={provider}
+            padding={`0 ${dp(30)}px`}
+            itemBuilder={(index: number) => (
+              <CommentItemWidget key={provider.dataList[index].id} comment={provider.dataList[index]} />
+            )}
+          />
+        </RemoveSafeArea>
       </div>
       <div
         className="chapter-comment-title"
