@@ -4,6 +4,7 @@
 import { createElement, useState } from 'react';
 import { useNotifier } from '../../src/ability/base/use-notifier';
 import { PageDataProvider } from '../../src/ability/provider/page-data-provider';
+import { Toast } from '../../src/ability/utils/toast';
 import { showAllowDialog } from '../../src/ability/widgets/allow-dialog';
 import { RecyclerWidget } from '../../src/ability/widgets/recycler-widget';
 import { DataEntity, type JsonMap } from '../../src/hybrid/http/data-entity';
@@ -109,6 +110,22 @@ function MainPage() {
           退出
         </button>
         <div data-testid="outcome">{outcome}</div>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 40, display: 'flex' }}>
+        <button
+          type="button"
+          style={{ flex: 1, height: 48 }}
+          onClick={() => Toast.showText('网络异常，请检查您的网络')}
+        >
+          系统提示
+        </button>
+        <button
+          type="button"
+          style={{ flex: 1, height: 48 }}
+          onClick={() => Toast.show('验证码发送成功，请注意查收短信')}
+        >
+          应用内提示
+        </button>
       </div>
     </PageScaffold>
   );
