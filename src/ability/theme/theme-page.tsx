@@ -1,7 +1,7 @@
 import { useOptionalNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { argb } from '../utils/color';
 import { divider } from '../utils/screen-util';
-import { SAFE_TOP, useSafeInsets } from '../widgets/safe-area';
+import { useTopBarInset } from '../widgets/safe-area';
 import { PRIMARY_COLOR, type ThemeMode } from './app-theme';
 import { useThemeData, useThemeProvider } from './theme-scope';
 
@@ -22,7 +22,7 @@ function DoneIcon() {
 /** A plain top bar with a centred title and an optional back arrow. */
 export function ThemePageBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const theme = useThemeData();
-  const inset = useSafeInsets().top ? SAFE_TOP : '0px';
+  const inset = useTopBarInset();
   return (
     <header
       style={{

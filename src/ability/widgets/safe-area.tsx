@@ -18,6 +18,11 @@ export function useSafeInsets(): SafeInsets {
   return useContext(SafeAreaContext);
 }
 
+/** The top inset a top bar here has to take, as a CSS length ("0px" once something above took it). */
+export function useTopBarInset(): string {
+  return useSafeInsets().top ? SAFE_TOP : '0px';
+}
+
 /** Marks insets as taken for `children`: a bar above (top) or below (bottom) them keeps them clear. */
 export function RemoveSafeArea({
   top = false,

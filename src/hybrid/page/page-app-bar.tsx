@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RemoveSafeArea, SAFE_TOP, useSafeInsets } from '../../ability/widgets/safe-area';
+import { RemoveSafeArea, useTopBarInset } from '../../ability/widgets/safe-area';
 import { useOptionalNavContext } from '../route/navigator/navigator-view';
 
 export const APP_BAR_HEIGHT = 56;
@@ -20,7 +20,7 @@ export function PageAppBar({
 }) {
   const context = useOptionalNavContext();
   const back = onBack ?? (() => void context?.navigator.maybePop());
-  const inset = useSafeInsets().top ? SAFE_TOP : '0px';
+  const inset = useTopBarInset();
   return (
     <header
       style={{
