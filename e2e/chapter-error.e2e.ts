@@ -33,7 +33,8 @@ test('an error report is sent with its reason and note, then the page closes', a
   await note.fill('错\n'.repeat(12));
   expect((await note.boundingBox())!.height).toBe(five);
   expect(await note.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-  await note.fill('第三段重复了两次');
+  // a line break goes as the form sends it (CR LF) and still passes the signature check
+  await note.fill('第三段\n重复了两次');
   await page.getByRole('button', { name: '提交反馈' }).click();
   await expect(page.getByText('反馈成功')).toBeVisible();
   await expect(page.locator('[data-route^="/book/chapterErrorPage"]')).toHaveCount(0);
@@ -46,7 +47,7 @@ test('an error report is sent with its reason and note, then the page closes', a
     book_id: String(chapter.book_id),
     chapter_id: chapter.chapter_id,
     error_type: '5',
-    content: '第三段重复了两次',
+    content: '第三段\r\n重复了两次',
   });
 });
 

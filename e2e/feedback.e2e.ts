@@ -41,12 +41,18 @@ test.describe('feedback on Android', () => {
 
     await page.getByRole('button', { name: '其他' }).click();
     await expect(page.getByRole('button', { name: '良好建议' })).toHaveAttribute('aria-pressed', 'false');
-    await page.getByTestId('feedback-content').fill('书架偶尔不刷新');
+    // a line break goes as the form sends it (CR LF) and still passes the signature check
+    await page.getByTestId('feedback-content').fill('书架偶尔不刷新\n换页后才好');
     await page.getByTestId('feedback-submit').click();
     await expect(page.getByText('提交成功')).toBeVisible();
     await expect(page.getByTestId('feedback-page')).toHaveCount(0);
     await expect(page.getByTestId('mine-page')).toBeVisible();
-    expect(lastFeedback(standIn.db)).toEqual({ type: '5', content: '书架偶尔不刷新', images: '', contact: '' });
+    expect(lastFeedback(standIn.db)).toEqual({
+      type: '5',
+      content: '书架偶尔不刷新\r\n换页后才好',
+      images: '',
+      contact: '',
+    });
   });
 
   test('the description stops at 100 characters; a refused form keeps the page and what was entered', async ({

@@ -83,6 +83,36 @@ test.describe('first start', () => {
     await expect(page.getByTestId('guide-page')).toBeVisible();
   });
 
+  test('with the settings store blocked, consent is still asked before anything else', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await agree(page);
+    await expect(page.getByTestId('guide-page')).toBeVisible();
+  });
+
+  for (const path of ['//', '//evil.example/book/searchPage']) {
+    test(`opened at ${path}, an address the history cannot take, the app still starts on its main page`, async ({
+      page,
+      standIn,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${standIn.origin}${path}`);
+      await agree(page);
+      await page.getByRole('button', { name: '跳过' }).click();
+      await expect(page.getByTestId('main-page')).toBeVisible();
+      await expect(page).toHaveURL(`${standIn.origin}/launch/mainPage`);
+      await expect(page.locator('.qnav-layer')).toHaveCount(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('a launch reply that is not an envelope still leaves the splash', async ({ page }) => {
     await control(page, '/__test/force', { path: '/api/v1/global/launch', kind: 'http502' });
     await page.goto('/');

@@ -101,6 +101,20 @@ test('an unknown path shows the not-found page', async ({ page }) => {
   await expect(top(page).getByRole('heading', { name: '未找到页面' })).toBeVisible();
 });
 
+test("a dialog's barrier dims the whole page beneath it, the app bar included", async ({ page }) => {
+  await page.goto(HARNESS);
+  // A plain stretch of the app bar, away from its title and arrow.
+  const bar = (await top(page).getByRole('banner').boundingBox())!;
+  const clip = { x: bar.x + bar.width - 40, y: bar.y + 12, width: 24, height: 24 };
+  const bright = await page.screenshot({ clip });
+  await page.getByRole('button', { name: '确认框' }).click();
+  await expect(page.getByText('确定要这样做吗？')).toBeVisible();
+  await expect.poll(async () => (await page.screenshot({ clip })).equals(bright)).toBe(false);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('确定要这样做吗？')).toHaveCount(0);
+  await expect.poll(async () => (await page.screenshot({ clip })).equals(bright)).toBe(true);
+});
+
 test('the loading dialog refuses back and closes before its dismiss callback', async ({ page, standIn }) => {
   await page.goto(HARNESS);
   await page.request.post(`${standIn.origin}/__test/force`, {

@@ -45,3 +45,42 @@ test('a page that fails shows the error layer, and retry loads it again', async 
   await expect(top(page).getByTestId('net-error')).toBeVisible();
   await expect(top(page).locator('iframe')).toHaveCount(1);
 });
+
+test("the app bar's arrow walks back through the framed page's links, then leaves with the address right", async ({
+  page,
+}) => {
+  await page.goto(HARNESS);
+  await expect(page).toHaveURL(/#\/launch\/mainPage$/);
+  await page.evaluate(() => {
+    const open = (window as unknown as { __openWeb: (url: string) => void }).__openWeb;
+    open('/__harness/web-link-1.html');
+  });
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: '链接页 1' })).toBeVisible();
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(frame.getByRole('heading', { name: '链接页 2' })).toBeVisible();
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(frame.getByRole('heading', { name: '链接页 3' })).toBeVisible();
+
+  const arrow = top(page).getByRole('button', { name: '返回' });
+  await arrow.click();
+  await expect(frame.getByRole('heading', { name: '链接页 2' })).toBeVisible();
+  await arrow.click();
+  await expect(frame.getByRole('heading', { name: '链接页 1' })).toBeVisible();
+  await expect(page.locator('[data-route^="/hybrid/webPage"]')).toHaveCount(1);
+  await arrow.click();
+  await expect(page.locator('[data-route^="/hybrid/webPage"]')).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { name: '主页' })).toBeVisible();
+  // the browser already stands on the main page's own entry: no late repair of the address
+  expect(await page.evaluate(() => location.hash)).toBe('#/launch/mainPage');
+});
+
+test('an app address of this origin loads in the web page without the error layer', async ({ page }) => {
+  await page.goto(HARNESS);
+  await page.evaluate(() => {
+    (window as unknown as { __openWeb: (url: string) => void }).__openWeb('/launch/mainPage');
+  });
+  await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/launch\/mainPage$/);
+  await expect(top(page).getByTestId('web-loading')).toHaveCount(0);
+  await expect(top(page).getByTestId('net-error')).toHaveCount(0);
+});

@@ -4,6 +4,8 @@
 import { createElement, useState } from 'react';
 import { useNotifier } from '../../src/ability/base/use-notifier';
 import { PageDataProvider } from '../../src/ability/provider/page-data-provider';
+import { Toast } from '../../src/ability/utils/toast';
+import { showAllowDialog } from '../../src/ability/widgets/allow-dialog';
 import { RecyclerWidget } from '../../src/ability/widgets/recycler-widget';
 import { DataEntity, type JsonMap } from '../../src/hybrid/http/data-entity';
 import { dioHybrid } from '../../src/hybrid/http/dio-hybrid';
@@ -29,6 +31,7 @@ const col = { padding: 16, display: 'flex', flexDirection: 'column', gap: 10 } a
 
 function MainPage() {
   const context = useNavContext();
+  Object.assign(window, { __openWeb: (url: string) => routeHybrid.goWebViewPage(context, '网页', url) });
   const [result, setResult] = useState('');
   const [outcome, setOutcome] = useState('');
   const loading = () => {
@@ -91,6 +94,9 @@ function MainPage() {
         <button type="button" onClick={loading}>
           提交
         </button>
+        <button type="button" onClick={() => void showAllowDialog(context, '确定要这样做吗？', () => {})}>
+          确认框
+        </button>
         <button type="button" onClick={share}>
           分享
         </button>
@@ -104,6 +110,22 @@ function MainPage() {
           退出
         </button>
         <div data-testid="outcome">{outcome}</div>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 40, display: 'flex' }}>
+        <button
+          type="button"
+          style={{ flex: 1, height: 48 }}
+          onClick={() => Toast.showText('网络异常，请检查您的网络')}
+        >
+          系统提示
+        </button>
+        <button
+          type="button"
+          style={{ flex: 1, height: 48 }}
+          onClick={() => Toast.show('验证码发送成功，请注意查收短信')}
+        >
+          应用内提示
+        </button>
       </div>
     </PageScaffold>
   );

@@ -163,7 +163,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(envelope(404, null, '未找到接口'));
     const file = resolve(options.distDir, 'index.html');
-    if (req.method === 'GET' && existsSync(file) && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
+    // A HEAD probe of an app address answers as its GET does.
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    if (read && existsSync(file) && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
       return reply.type('text/html').sendFile('index.html', options.distDir);
     }
     return reply.code(404).type('text/plain').send('Not found');

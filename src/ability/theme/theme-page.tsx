@@ -1,5 +1,7 @@
+import { useOptionalNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { argb } from '../utils/color';
 import { divider } from '../utils/screen-util';
+import { useTopBarInset } from '../widgets/safe-area';
 import { PRIMARY_COLOR, type ThemeMode } from './app-theme';
 import { useThemeData, useThemeProvider } from './theme-scope';
 
@@ -20,11 +22,14 @@ function DoneIcon() {
 /** A plain top bar with a centred title and an optional back arrow. */
 export function ThemePageBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const theme = useThemeData();
+  const inset = useTopBarInset();
   return (
     <header
       style={{
         position: 'relative',
         height: 56,
+        paddingTop: inset,
+        boxSizing: 'content-box',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -42,7 +47,15 @@ export function ThemePageBar({ title, onBack }: { title: string; onBack?: () => 
           type="button"
           aria-label="返回"
           onClick={onBack}
-          style={{ position: 'absolute', left: 4, top: 4, width: 48, height: 48, border: 0, background: 'none' }}
+          style={{
+            position: 'absolute',
+            left: 4,
+            top: `calc(${inset} + 4px)`,
+            width: 48,
+            height: 48,
+            border: 0,
+            background: 'none',
+          }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill={argb(theme.appBar.iconColor)} />
@@ -54,8 +67,15 @@ export function ThemePageBar({ title, onBack }: { title: string; onBack?: () => 
   );
 }
 
-/** The night-mode chooser ("/user/themePage"). */
+/**
+ * The night-mode chooser ("/user/themePage"). On a route above another it has the back arrow of
+ * every page (a back action of its navigator) unless `onBack` replaces it.
+ */
 export function ThemePage({ onBack }: { onBack?: () => void }) {
+  const context = useOptionalNavContext();
+  const route = context?.route;
+  const canGoBack = route != null && (context?.navigator.routes.indexOf(route) ?? 0) > 0;
+  const back = onBack ?? (canGoBack ? () => void context?.navigator.maybePop() : undefined);
   const provider = useThemeProvider();
   const theme = useThemeData();
   const selected = provider.getStoredMode();
@@ -69,7 +89,7 @@ export function ThemePage({ onBack }: { onBack?: () => void }) {
         background: argb(theme.scaffoldBackgroundColor),
       }}
     >
-      <ThemePageBar title="夜间模式" onBack={onBack} />
+      <ThemePageBar title="夜间模式" onBack={back} />
       <div role="listbox" aria-label="夜间模式">
         {OPTIONS.map((o, i) => (
           <div key={o.mode}>

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NavRoute } from '../../hybrid/route/navigator/nav-route';
+import { NavigatorState } from '../../hybrid/route/navigator/navigator-state';
+import { NavigatorView } from '../../hybrid/route/navigator/navigator-view';
+import { RouteTable } from '../../hybrid/route/route-table';
+import { UserRouterProvider } from '../../user/user-router-provider';
 import { MemoryStorage, SP_STORAGE_PREFIX, SpKeys, SpUtil } from '../utils/sp-util';
 import { buildAppTheme, isDarkTheme } from './app-theme';
 import { LightTheme } from './light-theme';
@@ -94,6 +99,40 @@ describe('the night-mode choice', () => {
     });
     expect(isDarkTheme()).toBe(true);
     expect(notified).toBe(2);
+  });
+});
+
+describe('the night-mode page opened by its route', () => {
+  it('has the back arrow above another page, which goes back; as the first page it has none', async () => {
+    const table = new RouteTable();
+    new UserRouterProvider().definePages(table);
+    const generator = (settings: { name: string }) =>
+      settings.name === '/main'
+        ? new NavRoute(settings, <div>main page</div>)
+        : new NavRoute(settings, table.match(settings).build());
+    const navigator = new NavigatorState({ generator, schedule: (fn) => fn() });
+    render(
+      <ThemeScope themeProvider={new ThemeProvider()} localeProvider={new LocaleProvider()}>
+        <NavigatorView navigator={navigator} initialRoute="/main" restore={false} />
+      </ThemeScope>,
+    );
+    await act(async () => {
+      void navigator.pushNamed('/user/themePage');
+    });
+    expect(screen.getByRole('heading', { name: '夜间模式' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => {});
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+
+    document.body.innerHTML = '';
+    const alone = new NavigatorState({ generator, schedule: (fn) => fn() });
+    render(
+      <ThemeScope themeProvider={new ThemeProvider()} localeProvider={new LocaleProvider()}>
+        <NavigatorView navigator={alone} initialRoute="/user/themePage" restore={false} />
+      </ThemeScope>,
+    );
+    expect(screen.getByRole('heading', { name: '夜间模式' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 });
 

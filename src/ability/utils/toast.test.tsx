@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SYSTEM_TOAST_MS, Toast, ToastHost } from './toast';
+import { SYSTEM_TOAST_MS, Toast, ToastHost, toastBottomClearOf } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -30,13 +30,14 @@ describe('in-app toast', () => {
     expect(Toast._toastView?.showing).toBe(false);
   });
 
-  it('keeps a long message on one line, unshortened; an empty message is an empty pill', () => {
+  it('a long message wraps, unshortened, within the column instead of running off it; an empty message is an empty pill', () => {
     render(<ToastHost />);
     const long = '很长的消息'.repeat(40);
     act(() => Toast.show(long));
     const pill = document.querySelector<HTMLElement>('[data-toast="app"]')!;
     expect(pill.textContent).toBe(long);
-    expect(pill.style.whiteSpace).toBe('pre');
+    expect(pill.style.whiteSpace).toBe('pre-wrap');
+    expect(pill.style.maxWidth).toMatch(/^\d+(\.\d+)?px$/);
     expect(pill.style.flexShrink).toBe('0');
     act(() => Toast.show(''));
     const empty = document.querySelector<HTMLElement>('[data-toast="app"]')!;
@@ -73,5 +74,19 @@ describe('system toast', () => {
     expect(shown()).toEqual(['b']);
     await vi.advanceTimersByTimeAsync(500);
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('a toast and the control just tapped', () => {
+  // a window 800 high; the toast 40 high and 200 wide, centred between 95 and 295
+  const toast = { left: 95, right: 295, height: 40 };
+  it.each([
+    ['no control tapped', null, 50],
+    ['a control above the toast', { left: 0, top: 100, right: 390, bottom: 148 }, 50],
+    ['a control beside it', { left: 300, top: 700, right: 390, bottom: 760 }, 50],
+    ['a control under it: the toast moves just above', { left: 0, top: 690, right: 390, bottom: 738 }, 118],
+    ['a control with no room above: the toast goes just below', { left: 0, top: 0, right: 390, bottom: 730 }, 22],
+  ])('%s', (_name, control, bottom) => {
+    expect(toastBottomClearOf(50, toast, control, 800)).toBe(bottom);
   });
 });

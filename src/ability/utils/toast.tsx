@@ -8,14 +8,86 @@
  * - `Toast.showText(message)`: the system-style toast. In the web build it is our own bottom toast,
  *   drawn straight into `document.body` without React, so it works before any screen is built. It
  *   stays 2000 ms (the platform's short duration); a newer one replaces the one on screen.
+ *
+ * Both take the width their message needs, up to the app column's width less their margins, and wrap
+ * beyond it. Neither covers the control that was tapped last: a toast that would lie over it moves
+ * above it (or below, when there is no room above).
  */
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { type ReactElement, type Ref, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../base/change-notifier';
 import { argb } from './color';
 import { DesignWindow } from './design-media';
 
 export const IN_APP_TOAST_MS = 1000;
 export const SYSTEM_TOAST_MS = 2000;
+/** Space left between a toast and the control it moves away from. */
+const CLEAR_GAP = 8;
+
+export interface ScreenRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The distance from the window's bottom edge that keeps a toast clear of `control`: `bottom` when it
+ * already is, else just above the control, or just below it when the window has no room above.
+ */
+export function toastBottomClearOf(
+  bottom: number,
+  toast: { left: number; right: number; height: number },
+  control: ScreenRect | null,
+  windowHeight: number,
+): number {
+  if (!control) return bottom;
+  const top = windowHeight - bottom - toast.height;
+  const apart =
+    top >= control.bottom ||
+    windowHeight - bottom <= control.top ||
+    toast.right <= control.left ||
+    toast.left >= control.right;
+  if (apart) return bottom;
+  const above = windowHeight - control.top + CLEAR_GAP;
+  if (above + toast.height <= windowHeight) return above;
+  return Math.max(0, windowHeight - control.bottom - CLEAR_GAP - toast.height);
+}
+
+// The control tapped last (a button, link or field), so a toast its tap brings does not hide it.
+let lastTapped: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      const target = e.target instanceof Element ? e.target : null;
+      lastTapped = target?.closest('button, a, input, textarea, select, [role="button"]') ?? target;
+    },
+    true,
+  );
+}
+
+/** Where the last tapped control is now, or null when it is gone or not shown. */
+function tappedRect(): ScreenRect | null {
+  if (!lastTapped?.isConnected) return null;
+  const r = lastTapped.getBoundingClientRect();
+  return r.width > 0 || r.height > 0 ? r : null;
+}
+
+/** Moves a toast element, placed `bottom` px above the window's bottom, off the last tapped control. */
+function keepClearOfTap(el: HTMLElement, bottom: number): void {
+  if (typeof window === 'undefined') return;
+  const r = el.getBoundingClientRect();
+  const clear = toastBottomClearOf(
+    bottom,
+    { left: r.left, right: r.right, height: r.height },
+    tappedRect(),
+    window.innerHeight,
+  );
+  if (clear !== bottom) el.style.bottom = `${clear}px`;
+}
+
+/** The widest a toast may be: the app column less 20 px on either side. */
+const toastMaxWidth = () => `${Math.max(32, DesignWindow.width - 40)}px`;
 
 /** The overlay the in-app toasts are inserted into; `ToastHost` registers itself as its view. */
 class ToastOverlay extends ChangeNotifier {
@@ -94,12 +166,15 @@ export const Toast = {
     el.setAttribute('role', 'status');
     el.dataset.toast = 'system';
     el.textContent = message;
+    // Centred by its margins, not by left:50%, which would halve the width it may take.
     el.style.cssText = [
       'position:fixed',
-      'left:50%',
+      'left:0',
+      'right:0',
+      'margin:0 auto',
+      'width:max-content',
       'bottom:calc(64px + env(safe-area-inset-bottom, 0px))',
-      'transform:translateX(-50%)',
-      'max-width:min(84vw, 400px)',
+      `max-width:${toastMaxWidth()}`,
       'box-sizing:border-box',
       'padding:8px 16px',
       'border-radius:18px',
@@ -114,6 +189,7 @@ export const Toast = {
       'z-index:2147483000',
     ].join(';');
     document.body.appendChild(el);
+    keepClearOfTap(el, Number.parseFloat(getComputedStyle(el).bottom) || 64);
     const entry = {
       el,
       timer: setTimeout(() => {
@@ -137,10 +213,11 @@ export const Toast = {
   },
 };
 
-/** The pill of one in-app toast: white 15 px text on 0xAA000000, one line at its natural width. */
-export function ToastWidget({ message }: { message: string }): ReactElement {
+/** The pill of one in-app toast: white 15 px text on 0xAA000000, at its natural width up to the column's. */
+export function ToastWidget({ message, ref }: { message: string; ref?: Ref<HTMLDivElement> }): ReactElement {
   return (
     <div
+      ref={ref}
       data-toast="app"
       style={{
         flexShrink: 0,
@@ -151,9 +228,12 @@ export function ToastWidget({ message }: { message: string }): ReactElement {
         padding: '0 16px',
         borderRadius: 20,
         background: argb(0xaa000000),
+        maxWidth: toastMaxWidth(),
         color: '#fff',
         fontSize: 15,
-        whiteSpace: 'pre',
+        // one line while it fits; a longer message wraps inside the column instead of running off it
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
         textAlign: 'center',
         display: 'flex',
         alignItems: 'center',
@@ -187,23 +267,45 @@ export function ToastHost(): ReactElement | null {
     <>
       <style>{'@keyframes quillon-toast-in{from{opacity:0}to{opacity:1}}'}</style>
       {entries.map((v) => (
-        <div
-          key={v.id}
-          style={{
-            position: 'fixed',
-            bottom: 50,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: DesignWindow.width,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            zIndex: 2147482000,
-          }}
-        >
-          <ToastWidget message={v.message} />
-        </div>
+        <PlacedToast key={v.id} message={v.message} />
       ))}
     </>
+  );
+}
+
+const IN_APP_BOTTOM = 50;
+
+/** One in-app toast, 50 px above the bottom edge, unless that would cover the control just tapped. */
+function PlacedToast({ message }: { message: string }): ReactElement {
+  const row = useRef<HTMLDivElement>(null);
+  const pill = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!row.current || !pill.current || typeof window === 'undefined') return;
+    const r = pill.current.getBoundingClientRect();
+    const clear = toastBottomClearOf(
+      IN_APP_BOTTOM,
+      { left: r.left, right: r.right, height: r.height },
+      tappedRect(),
+      window.innerHeight,
+    );
+    row.current.style.bottom = `${clear}px`;
+  }, []);
+  return (
+    <div
+      ref={row}
+      style={{
+        position: 'fixed',
+        bottom: IN_APP_BOTTOM,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: DesignWindow.width,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 2147482000,
+      }}
+    >
+      <ToastWidget message={message} ref={pill} />
+    </div>
   );
 }

@@ -8,6 +8,7 @@ import { dp, hGap, vGap } from '../utils/screen-util';
 import { ActivityIndicator } from './activity-indicator';
 import { DataEmptyWidget } from './empty-data-widget';
 import { NetErrorWidget } from './net-error-widget';
+import { safeAreaPadding, useSafeInsets } from './safe-area';
 
 export const REFRESH_MIN_MS = 500;
 const REFRESH_COLOR = argb(0xff31aceb);
@@ -131,6 +132,7 @@ export function RecyclerWidget<T>({
   const loadingMore = useRef(false);
   const drag = useRef<{ id: number; y: number } | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const insets = useSafeInsets();
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -238,8 +240,8 @@ export function RecyclerWidget<T>({
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         boxSizing: 'border-box',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
+        // only the insets no bar above or below has taken (none at the top under an app bar)
+        ...safeAreaPadding(insets),
       }}
       onScroll={(e) => {
         const el = e.currentTarget;

@@ -95,6 +95,18 @@ describe('signed requests', () => {
     expect(recorded.files).toEqual([{ field: 'image', filename: 'shot.png', mimetype: 'image/png', size: 3 }]);
   });
 
+  it.each([
+    ['LF', '第一行\n第二行'],
+    ['CR LF', '第一行\r\n第二行'],
+    ['CR', '第一行\r第二行'],
+  ])('a POST text with a %s line break is signed as the form carries it, and accepted', async (_name, content) => {
+    const out = await call('POST', '/api/v1/global/feedback', false, { type: '1', content, contact: '' });
+    expect(out).toMatchObject({ ok: true, errors: [] });
+    const [recorded] = service.requests('/api/v1/global/feedback');
+    expect(recorded.signatureOk).toBe(true);
+    expect(recorded.params.content).toBe('第一行\r\n第二行');
+  });
+
   it('sends the twelve device headers as the service records them', async () => {
     await call('GET', '/api/v1/user/preference/info');
     const h = service.requests('/api/v1/user/preference/info')[0].headers;

@@ -50,6 +50,14 @@ describe('HttpEncodeInterceptor', () => {
     }
   });
 
+  it('a POST signs every line break as CR LF, as its multipart form sends it; a GET signs the text as typed', async () => {
+    const post = await signer().encode('POST', true, { content: 'a\nb\rc\r\nd', version: '1.0' });
+    expect(signer().signedText('POST', post)).toContain('&content=a\r\nb\r\nc\r\nd&');
+    expect(signatureOf('POST', { ...asServiceSees(post), content: 'a\r\nb\r\nc\r\nd' }, KEY)).toBe(post.signature);
+    const get = await signer().encode('GET', true, { content: 'a\nb', version: '1.0' });
+    expect(signatureOf('GET', asServiceSees(get), KEY)).toBe(get.signature);
+  });
+
   it('the development signing key is the stand-in default and is 32 letters and digits', () => {
     expect(buildSettings.signKey).toMatch(/^[A-Za-z0-9]{32}$/);
     expect(defaultSignKey()).toBe(buildSettings.signKey);

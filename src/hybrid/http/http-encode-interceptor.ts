@@ -1,7 +1,7 @@
 import { addLogSecret } from './log-redact';
 import { md5Hex } from './md5';
 import type { ParamsInterceptor } from './params-interceptor';
-import { isSentAsList, paramText, type RequestParams } from './request-params';
+import { isSentAsList, type RequestParams, sentText } from './request-params';
 
 export interface HttpEncodeOptions {
   /** The signing key (a build setting; it must equal the service's). Never logged. */
@@ -35,7 +35,7 @@ export class HttpEncodeInterceptor implements ParamsInterceptor {
     return md5Hex(this.signedText(method, params));
   }
 
-  /** The text that is signed; for tests only, it ends with the key. */
+  /** The text that is signed: each value as the request carries it on the wire, then the key. */
   signedText(method: string, params: RequestParams): string {
     let text = method;
     const keys = Object.keys(params)
@@ -44,7 +44,7 @@ export class HttpEncodeInterceptor implements ParamsInterceptor {
     for (const key of keys) {
       const value = params[key];
       if (isSentAsList(value)) continue;
-      text += `&${key}=${paramText(Array.isArray(value) ? value[0] : value)}`;
+      text += `&${key}=${sentText(method, Array.isArray(value) ? value[0] : value)}`;
     }
     return `${text}&${this.#signKey}`;
   }

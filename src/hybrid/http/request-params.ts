@@ -12,11 +12,24 @@ export function paramText(value: unknown): string {
 }
 
 /**
+ * The text form of a value in a multipart form. Browsers (and the Node client) write every line
+ * break of a form field as CR LF, so that is the text the service receives and checks.
+ */
+export function formText(value: unknown): string {
+  return paramText(value).replace(/\r\n|\r|\n/g, '\r\n');
+}
+
+/** The text form of a value as a request of this method carries it: a POST is always a multipart form. */
+export function sentText(method: string, value: unknown): string {
+  return method === 'POST' ? formText(value) : paramText(value);
+}
+
+/**
  * How a value reaches the service: a list goes out as one field per element (the service reads a
  * repeated key as a list); every other value as one field.
  */
-export function wireValues(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(paramText) : [paramText(value)];
+export function wireValues(value: unknown, text: (value: unknown) => string = paramText): string[] {
+  return Array.isArray(value) ? value.map(text) : [text(value)];
 }
 
 /** Whether the service sees this value as a list, and so leaves it out of the signed text. */
@@ -40,7 +53,7 @@ export type ImagePart = File | { blob: Blob; name: string };
 export function encodeForm(params: RequestParams, image?: ImagePart | null): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(params)) {
-    for (const v of wireValues(value)) form.append(key, v);
+    for (const v of wireValues(value, formText)) form.append(key, v);
   }
   if (image instanceof Blob) form.append('image', image, image.name || 'image');
   else if (image) form.append('image', image.blob, image.name);

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents, eventBus } from '../../ability/utils/event-bus';
 import { globalCache } from '../common/global-cache-manager';
 import { GlobalProvider } from '../common/global-provider';
 import { DataEntity } from './data-entity';
@@ -47,6 +48,22 @@ describe('token renewal', () => {
     expect(notified).toBe(1);
     expect(client.lines.some((l) => l.includes('----------- 重新请求接口 ------------'))).toBe(true);
     provider.dispose();
+  });
+
+  it.each([
+    ['a signed-in user turned into a tourist tells the pages', 1, [0]],
+    ['a tourist renewed as a tourist sends nothing', 0, []],
+  ])('%s ("event_refresh_user")', async (_name, role, heard) => {
+    globalCache.userEntity.role = role;
+    const roles: number[] = [];
+    const listener = () => void roles.push(globalCache.userEntity.role);
+    eventBus.on(AppEvents.refreshUser, listener);
+    try {
+      expect(await get()).toEqual({ ok: true, errors: [] });
+    } finally {
+      eventBus.off(AppEvents.refreshUser, listener);
+    }
+    expect(roles).toEqual(heard);
   });
 
   it('three answers of 1104 close together share one tourist login, and every add lands on that tourist', async () => {

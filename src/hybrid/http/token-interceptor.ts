@@ -1,4 +1,5 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { AppEvents, type EventBus, eventBus } from '../../ability/utils/event-bus';
 import { globalCache } from '../common/global-cache-manager';
 import { LoginEntity } from '../common/login-entity';
 import { isJsonMap, parseJsonMap } from './data-entity';
@@ -30,6 +31,9 @@ function sentToken(response: AxiosResponse): string {
 export class TokenInterceptor implements HttpInterceptor {
   private _renewalClient: AxiosInstance | null = null;
   private _renewal: Promise<boolean> | null = null;
+
+  /** `bus` hears "event_refresh_user" when a renewal replaces a signed-in user by a tourist. */
+  constructor(private readonly _bus: Pick<EventBus, 'emit'> = eventBus) {}
 
   get renewalClient(): AxiosInstance {
     if (!this._renewalClient) {
@@ -96,9 +100,12 @@ export class TokenInterceptor implements HttpInterceptor {
       if (!map || !isJsonMap(map.data)) return false;
       const login = new LoginEntity();
       login.fromJson(map.data);
+      const wasSignedIn = globalCache.userEntity.role === 1;
       globalCache.userEntity.setUserEntity(0, login);
-      // the account on screen is gone: views watching the global state must hear of it
+      // the account on screen is gone: views watching the global state must hear of it, and the
+      // pages that show an account's data (shelf, personal tab) listen on the bus
       globalCache.notifyUserChanged();
+      if (wasSignedIn) this._bus.emit(AppEvents.refreshUser);
       return true;
     } catch (error) {
       if (isAxiosError(error)) httpLog.e(`HttpLog-Token${error.message}`);

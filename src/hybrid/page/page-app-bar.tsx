@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
+import { RemoveSafeArea, useTopBarInset } from '../../ability/widgets/safe-area';
 import { useOptionalNavContext } from '../route/navigator/navigator-view';
 
 export const APP_BAR_HEIGHT = 56;
 
-/** The top bar of a page: a back arrow (a back action: the route's guards may refuse) and a title. */
+/**
+ * The top bar of a page: a back arrow (a back action: the route's guards may refuse) and a title.
+ * At the top of the screen it also takes the status bar's inset, painted in its own colour.
+ */
 export function PageAppBar({
   title,
   elevation = 0,
@@ -16,12 +20,15 @@ export function PageAppBar({
 }) {
   const context = useOptionalNavContext();
   const back = onBack ?? (() => void context?.navigator.maybePop());
+  const inset = useTopBarInset();
   return (
     <header
       style={{
         position: 'relative',
         flex: '0 0 auto',
         height: APP_BAR_HEIGHT,
+        paddingTop: inset,
+        boxSizing: 'content-box',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -37,7 +44,7 @@ export function PageAppBar({
         style={{
           position: 'absolute',
           left: 4,
-          top: 4,
+          top: `calc(${inset} + 4px)`,
           width: 48,
           height: 48,
           border: 'none',
@@ -69,12 +76,14 @@ export function PageAppBar({
   );
 }
 
-/** A page: the app bar over a body that fills the rest of the route's area. */
+/** A page: the app bar over a body that fills the rest of the route's area; the bar took the top inset. */
 export function PageScaffold({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBar}
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <RemoveSafeArea top>{children}</RemoveSafeArea>
+      </div>
     </div>
   );
 }

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator } from '../../ability/widgets/activity-indicator';
 import { NetErrorWidget } from '../../ability/widgets/net-error-widget';
+import { useOptionalNavContext } from '../route/navigator/navigator-view';
 import { NotFindPage, NotFindPageBuilder } from './not-find-page';
 import { PageAppBar, PageScaffold } from './page-app-bar';
 
@@ -111,8 +112,13 @@ function WebViewBody({
     setGeneration((g) => g + 1);
   }, [url]);
 
+  const context = useOptionalNavContext();
+  // The arrow goes back as browser back does: through the framed page's own history first, then
+  // off this page. A sandboxed frame cannot be asked whether it can go back, the history can.
+  const back = context ? () => context.navigator.historyBack() : undefined;
+
   return (
-    <PageScaffold appBar={<PageAppBar title={pageTitle ?? ''} />}>
+    <PageScaffold appBar={<PageAppBar title={pageTitle ?? ''} onBack={back} />}>
       {url && (
         <iframe
           key={generation}

@@ -5,6 +5,7 @@ import { dp } from '../../ability/utils/design-media';
 import { AppEvents, eventBus } from '../../ability/utils/event-bus';
 import { useDesign } from '../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
+import { RemoveSafeArea } from '../../ability/widgets/safe-area';
 import { UIDoubleTapBackExitApp } from '../../ability/widgets/ui-double-tap-back-exit-app';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
 import { mobReport } from '../../hybrid/report/mob-report';
@@ -127,7 +128,7 @@ export function MainPage({ type }: { type: string | null }) {
               data-tab={MAIN_TABS[i].tabId}
               style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: i === index ? 'block' : 'none' }}
             >
-              {page}
+              <RemoveSafeArea bottom>{page}</RemoveSafeArea>
             </div>
           ))}
         </div>

@@ -13,6 +13,9 @@ interface Case {
   guide: boolean;
   want: string;
   loginCalls?: number;
+  /** The settings store cannot be read (blocked storage). */
+  unreadable?: boolean;
+  askPrivacy?: number;
 }
 
 function run(c: Case) {
@@ -28,7 +31,9 @@ function run(c: Case) {
       calls.slept += ms;
       clock += ms;
     },
-    ready: async () => {},
+    ready: async () => {
+      if (c.unreadable) throw new Error('SecurityError: storage blocked');
+    },
     privacyConsented: () => c.consent,
     guideDone: () => c.guide,
     askPrivacy: async () => {
@@ -87,6 +92,29 @@ describe('splash next page', () => {
       guide: false,
       want: 'exit',
       loginCalls: 0,
+    },
+    {
+      name: 'an unreadable store still asks for consent, then goes on as a first start',
+      unreadable: true,
+      consent: false,
+      stored: false,
+      logins: [true],
+      launch: {},
+      guide: false,
+      want: 'guide',
+      askPrivacy: 1,
+    },
+    {
+      name: 'an unreadable store and refused consent leaves',
+      unreadable: true,
+      consent: false,
+      agree: false,
+      stored: false,
+      launch: {},
+      guide: false,
+      want: 'exit',
+      loginCalls: 0,
+      askPrivacy: 1,
     },
     {
       name: 'stored user skips the login',
@@ -165,6 +193,7 @@ describe('splash next page', () => {
     const got = out.kind === 'scene' ? `scene:${out.bookId}/${out.chapterId}` : out.kind;
     expect(got).toBe(c.want);
     if (c.loginCalls !== undefined) expect(calls.login).toBe(c.loginCalls);
+    if (c.askPrivacy !== undefined) expect(calls.askPrivacy).toBe(c.askPrivacy);
     if (out.kind !== 'exit') expect(calls.reports).toEqual(['APP_LAUNCHER']);
   });
 

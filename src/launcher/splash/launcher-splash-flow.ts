@@ -11,7 +11,7 @@ export type SplashOutcome =
 export interface SplashDeps {
   now(): number;
   sleep(ms: number): Promise<void>;
-  /** Settings store loaded; then the flags below are read. */
+  /** Settings store loaded; then the flags below are read. A failure leaves them at their defaults. */
   ready(): Promise<void>;
   privacyConsented(): boolean;
   guideDone(): boolean;
@@ -44,7 +44,12 @@ export class LauncherSplashFlow {
 
   async run(): Promise<SplashOutcome> {
     const d = this.deps;
-    await d.ready();
+    try {
+      await d.ready();
+    } catch {
+      // An unreadable store (blocked storage) holds no consent: the flags read as unset, so the
+      // dialog is still shown, and the rest goes on with defaults.
+    }
     if (!d.privacyConsented()) {
       if (!(await d.askPrivacy())) return { kind: 'exit' };
       d.onPrivacyAgreed();

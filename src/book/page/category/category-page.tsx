@@ -7,6 +7,7 @@ import { dp, useDesign } from '../../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
 import { NetErrorWidget } from '../../../ability/widgets/net-error-widget';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
+import { AppBarInset, RemoveSafeArea } from '../../../ability/widgets/safe-area';
 import { globalCache } from '../../../hybrid/common/global-cache-manager';
 import { APP_BAR_HEIGHT } from '../../../hybrid/page/page-app-bar';
 import { type MobReport, mobReport } from '../../../hybrid/report/mob-report';
@@ -76,6 +77,7 @@ export function CategoryPage({ channelId, categoryId, showBackButton, reporter =
 
   return (
     <div data-testid="category-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBarInset background="#fff" />
       <header
         style={{
           position: 'relative',
@@ -114,9 +116,11 @@ export function CategoryPage({ channelId, categoryId, showBackButton, reporter =
         </button>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PageView index={index} onPageChange={onPageChange}>
-          {pages}
-        </PageView>
+        <RemoveSafeArea top>
+          <PageView index={index} onPageChange={onPageChange}>
+            {pages}
+          </PageView>
+        </RemoveSafeArea>
       </div>
     </div>
   );

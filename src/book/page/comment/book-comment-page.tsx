@@ -4,6 +4,7 @@ import { useOwned } from '../../../ability/base/use-owned';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, DIVIDER_COLOR, dh, dp } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
+import { RemoveSafeArea } from '../../../ability/widgets/safe-area';
 import { PageAppBar } from '../../../hybrid/page/page-app-bar';
 import { useNavContext, useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
@@ -251,12 +252,15 @@ export function BookCommentPage({ book }: { book: BookEntity }) {
       <PageAppBar title={<BookCommentToolBar book={book} visible={ceiling} />} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#fff' }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: dp(80) }}>
-          <RecyclerWidget
-            provider={provider}
-            controller={scroller}
-            headerBuilder={headerBuilder}
-            itemBuilder={itemBuilder}
-          />
+          {/* under the app bar, above the input: neither inset is the list's */}
+          <RemoveSafeArea top bottom>
+            <RecyclerWidget
+              provider={provider}
+              controller={scroller}
+              headerBuilder={headerBuilder}
+              itemBuilder={itemBuilder}
+            />
+          </RemoveSafeArea>
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
           <BookCommentTab

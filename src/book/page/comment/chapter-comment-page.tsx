@@ -4,6 +4,7 @@ import { useOwned } from '../../../ability/base/use-owned';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, DIVIDER_COLOR, dp } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
+import { RemoveSafeArea } from '../../../ability/widgets/safe-area';
 import { NavRoute } from '../../../hybrid/route/navigator/nav-route';
 import type { NavContext } from '../../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -115,13 +116,16 @@ export function ChapterCommentPage({ bookId, chapterId }: { bookId: string; chap
           flexDirection: 'column',
         }}
       >
-        <RecyclerWidget
-          provider={provider}
-          padding={`0 ${dp(30)}px`}
-          itemBuilder={(index: number) => (
-            <CommentItemWidget key={provider.dataList[index].id} comment={provider.dataList[index]} />
-          )}
-        />
+        {/* a sheet under its title, above the input: neither inset is the list's */}
+        <RemoveSafeArea top bottom>
+          <RecyclerWidget
+            provider={provider}
+            padding={`0 ${dp(30)}px`}
+            itemBuilder={(index: number) => (
+              <CommentItemWidget key={provider.dataList[index].id} comment={provider.dataList[index]} />
+            )}
+          />
+        </RemoveSafeArea>
       </div>
       <div
         className="chapter-comment-title"

@@ -4,6 +4,7 @@ import { useOwned } from '../../../ability/base/use-owned';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { dp, useDesign } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
+import { AppBarInset, RemoveSafeArea } from '../../../ability/widgets/safe-area';
 import { type MobReport, mobReport } from '../../../hybrid/report/mob-report';
 import { BookSummary } from '../../widgets/book-summary';
 import { BookRowSkeleton } from '../category/book-row-skeleton';
@@ -30,6 +31,7 @@ export function SearchPage({ reporter = mobReport }: { reporter?: Reporter } = {
 
   return (
     <div data-testid="search-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBarInset background="#fff" />
       <SearchAppbar
         onChanged={(text) => provider.onInputTextChanged(text)}
         onSubmit={(text) => void provider.onDoneSearch(text)}
@@ -51,22 +53,24 @@ export function SearchPage({ reporter = mobReport }: { reporter?: Reporter } = {
             data-testid="search-results"
             style={{ position: 'absolute', inset: 0, background: theme.lightBackgroundColor }}
           >
-            <RecyclerWidget
-              provider={provider}
-              loadingView={<BookRowSkeleton />}
-              emptyView={<SearchEmptyWidget keyword={provider.keyword} hotBooks={provider.hotBooks} />}
-              itemBuilder={(i) => (
-                <BookSummary
-                  book={provider.dataList[i]}
-                  coverWidth={dp(140)}
-                  coverHeight={dp(198)}
-                  maxLines={2}
-                  showCategory
-                  showAuthor
-                  eventId="SEARCH_RESULT_BOOK"
-                />
-              )}
-            />
+            <RemoveSafeArea top>
+              <RecyclerWidget
+                provider={provider}
+                loadingView={<BookRowSkeleton />}
+                emptyView={<SearchEmptyWidget keyword={provider.keyword} hotBooks={provider.hotBooks} />}
+                itemBuilder={(i) => (
+                  <BookSummary
+                    book={provider.dataList[i]}
+                    coverWidth={dp(140)}
+                    coverHeight={dp(198)}
+                    maxLines={2}
+                    showCategory
+                    showAuthor
+                    eventId="SEARCH_RESULT_BOOK"
+                  />
+                )}
+              />
+            </RemoveSafeArea>
           </div>
         )}
         {provider.showHints && (

@@ -1,6 +1,7 @@
 // The shelf tab of the main page: the "历史" and "书架" sub-tabs under an app bar with the sub-tab bar
 // and the "编辑" / "取消" toggle. It keeps the edit mode of the toggle, the sub-tab shown and the main
 // page's edit bar equal, through "event_editor_shelf".
+
 import { type ReactNode, useRef, useState } from 'react';
 import { useOwned } from '../../../ability/base/use-owned';
 import { TabSpec, TabsDataProvider } from '../../../ability/provider/tabs-data-provider';
@@ -9,6 +10,7 @@ import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
 import { AppEvents, type EventBus, eventBus } from '../../../ability/utils/event-bus';
 import { dp, hGap } from '../../../ability/utils/screen-util';
+import { RemoveSafeArea } from '../../../ability/widgets/safe-area';
 import { globalCache } from '../../../hybrid/common/global-cache-manager';
 import { mobReport } from '../../../hybrid/report/mob-report';
 import type { ShelfPageHandle } from '../../../launcher/main/main-page-services';
@@ -97,9 +99,11 @@ export function ShelfPage({
       <ShelfAppBar index={index} onTap={onPageChange} editing={editing} onEdit={(v) => setShelfEditor(index, v)} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {/* a tab tap moves the paged view at once; a swipe that settles on the other page changes the tab */}
-        <PageView index={index} onPageChange={onPageChange} testId="shelf-pager">
-          {SHELF_TABS.map((_, i) => buildTab(i, i === 0 ? history : collect))}
-        </PageView>
+        <RemoveSafeArea top>
+          <PageView index={index} onPageChange={onPageChange} testId="shelf-pager">
+            {SHELF_TABS.map((_, i) => buildTab(i, i === 0 ? history : collect))}
+          </PageView>
+        </RemoveSafeArea>
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { useOwned } from '../../../ability/base/use-owned';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { useDesign } from '../../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
+import { AppBarInset, RemoveSafeArea } from '../../../ability/widgets/safe-area';
 import { globalCache } from '../../../hybrid/common/global-cache-manager';
 import { APP_BAR_HEIGHT } from '../../../hybrid/page/page-app-bar';
 import { mobReport } from '../../../hybrid/report/mob-report';
@@ -84,8 +85,9 @@ export function BookStorePage() {
       data-testid="book-store-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.lightBackgroundColor }}
     >
+      <AppBarInset background={theme.lightBackgroundColor} />
       {_buildAppBar()}
-      {_buildPageView()}
+      <RemoveSafeArea top>{_buildPageView()}</RemoveSafeArea>
     </div>
   );
 }

@@ -32,15 +32,50 @@ export function hashUrlStrategy(documentPath: string): UrlStrategy {
   };
 }
 
-export function browserHistoryPort(win: Window, strategy: UrlStrategy = pathUrlStrategy): HistoryPort {
+/** The part of a window the port uses. */
+export type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'> & {
+  location: Pick<Location, 'href' | 'origin' | 'pathname' | 'search' | 'hash'>;
+};
+
+/**
+ * Whether the history can show this address: `pushState` refuses (SecurityError) an address that
+ * does not parse or leaves the origin, as "//" or "//host/x" would.
+ */
+export function historyCanTake(url: string, location: Pick<Location, 'href' | 'origin'>): boolean {
+  try {
+    return new URL(url, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+export function browserHistoryPort(win: HistoryWindow, strategy: UrlStrategy = pathUrlStrategy): HistoryPort {
+  // An entry whose address the history refuses keeps the address it has: the stack and the
+  // history still agree, only that page is not named in the address bar.
+  const write = (kind: 'pushState' | 'replaceState', state: unknown, name: string) => {
+    const url = strategy.toUrl(name);
+    if (historyCanTake(url, win.location)) {
+      try {
+        win.history[kind](state, '', url);
+        return;
+      } catch {
+        // refused all the same (SecurityError): keep the current address
+      }
+    }
+    win.history[kind](state, '');
+  };
   return {
-    currentName: () => strategy.fromUrl(win.location),
+    currentName: () => {
+      const name = strategy.fromUrl(win.location);
+      // An address the history cannot take again names no page: the app starts as at its root.
+      return name !== null && historyCanTake(strategy.toUrl(name), win.location) ? name : null;
+    },
     state: () => win.history.state,
-    push: (state, name) => win.history.pushState(state, '', strategy.toUrl(name)),
-    replace: (state, name) => win.history.replaceState(state, '', strategy.toUrl(name)),
+    push: (state, name) => write('pushState', state, name),
+    replace: (state, name) => write('replaceState', state, name),
     go: (delta) => win.history.go(delta),
     listen: (onPop) => {
-      const handler = (e: PopStateEvent) => onPop(e.state);
+      const handler = (e: Event) => onPop((e as PopStateEvent).state);
       win.addEventListener('popstate', handler);
       return () => win.removeEventListener('popstate', handler);
     },

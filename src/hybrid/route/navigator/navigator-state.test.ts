@@ -165,6 +165,23 @@ describe('NavigatorState', () => {
     }
   });
 
+  it('historyBack goes back through the session history: a framed page first, then off the page', async () => {
+    const { nav, history } = setUp();
+    nav.pushNamed('/hybrid/webPage');
+    history.frameTakesNext = true;
+    nav.historyBack();
+    await flush();
+    expect(names(nav)).toEqual(['/launch/mainPage', '/hybrid/webPage']);
+    nav.historyBack();
+    await flush();
+    expect(names(nav)).toEqual(['/launch/mainPage']);
+    expect([history.index, history.url]).toEqual([0, '/launch/mainPage']);
+    // on the first route there is no entry of ours to go back to: nothing leaves the app
+    nav.historyBack();
+    await flush();
+    expect([names(nav), history.index]).toEqual([['/launch/mainPage'], 0]);
+  });
+
   it('a reload reopens the page the address names', () => {
     const { nav, history } = setUp('/book/bookDetailPage?bookId=7');
     expect(names(nav)).toEqual(['/book/bookDetailPage?bookId=7']);

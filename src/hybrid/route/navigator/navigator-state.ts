@@ -154,6 +154,19 @@ export class NavigatorState extends ChangeNotifier {
     return this.pop(result);
   }
 
+  /**
+   * The back of the browser's own button: the session history goes back one entry. A framed page's
+   * own entries come first (the browser goes back inside the frame); on the entry below ours the
+   * top route is popped, its guards asked, as by browser back, and the address is already right.
+   * Without an entry of ours to go back to, it is `maybePop`.
+   */
+  historyBack(): void {
+    const h = this._history;
+    const inLine = this._pendingGo === 0 && this._histIdx === this._routes.length - 1;
+    if (h && inLine && this._histIdx > 0) h.go(-1);
+    else void this.maybePop();
+  }
+
   /** Pops routes until `predicate` holds for the top route (the bottom route always stays). */
   popUntil(predicate: (route: NavRoute) => boolean): void {
     let popped = false;

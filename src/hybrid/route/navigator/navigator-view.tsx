@@ -39,7 +39,8 @@ const CSS = `
 @keyframes qnav-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes qnav-fade-out { from { opacity: 1; } to { opacity: 0; } }
 .qnav-root { position: relative; width: 100%; height: 100%; overflow: hidden; }
-.qnav-layer { position: absolute; inset: 0; }
+/* each route its own stacking context: nothing of a covered page (an app bar with a z-index) rises above a dialog's barrier */
+.qnav-layer { position: absolute; inset: 0; isolation: isolate; }
 .qnav-page { background: #fff; overflow-x: hidden; overflow-y: auto; box-shadow: -2px 0 12px rgba(0, 0, 0, 0.08); }
 .qnav-closed { display: flex; flex-direction: column; align-items: center; justify-content: center; height: 100%; color: #666; font-size: 16px; gap: 8px; }
 `;
