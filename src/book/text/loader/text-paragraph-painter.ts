@@ -41,7 +41,8 @@ export class TextParagraphPainter {
    * line lies at least half a line height above `availableHeight`. After the first refusal no
    * character is placed, but the lines the rest would take are still counted as empty lines.
    * The first `forcedLines` lines take their characters whatever the height (a page too small for
-   * one line still shows one). A surrogate pair is one character of the whole size and is never split.
+   * one line still shows one). Widths count per UTF-16 code unit, so a character outside the Basic
+   * Multilingual Plane is two whole sizes wide; its two units always stay on one line.
    */
   layout(availableHeight: number, width: number, forcedLines = 0): void {
     const text = this.paragraphText;
@@ -63,9 +64,11 @@ export class TextParagraphPainter {
       let w: number;
       if (code < 128) {
         w = HALF_WIDTH[code] === 1 ? half : full;
+      } else if (isHighSurrogate(code) && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) {
+        units = 2;
+        w = full + full;
       } else {
         w = full;
-        if (isHighSurrogate(code) && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) units = 2;
       }
       r = r - w;
       if (r < 0 || lines.length === 0) {
