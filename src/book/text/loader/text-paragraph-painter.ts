@@ -15,6 +15,18 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
+/** Whether the UTF-16 code unit counts half the font size. */
+export function isHalfWidthUnit(code: number): boolean {
+  return code < 128 && HALF_WIDTH[code] === 1;
+}
+
+/** Width of `text` as the layout counts it: per UTF-16 code unit, half or the whole `fontSize`. */
+export function layoutTextWidth(text: string, fontSize: number): number {
+  let halves = 0;
+  for (let i = 0; i < text.length; i++) halves += isHalfWidthUnit(text.charCodeAt(i)) ? 1 : 2;
+  return halves * fontSize * 0.5;
+}
+
 export class TextParagraphPainter {
   fontSize = 0;
   lineHeight = 0;
