@@ -553,6 +553,16 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     this.refreshBitmaps();
   }
 
+  /**
+   * The window was resized or rotated: when the page geometry changed with it, the three slots are laid
+   * out again for the new page (keeping the place) and the views rebuild at the new size.
+   */
+  async onWindowChanged(): Promise<void> {
+    if (this.isDisposed || !this.pageConfig.updateWindow()) return;
+    await this.onPageMetricsChanged(true);
+    this.notifyTextPageChanged();
+  }
+
   /** The character to keep on screen: the one kept before while the page shown still holds it. */
   private readingAnchor(chapter: TextChapter): PageAnchor | undefined {
     const kept = this.keptAnchor;
