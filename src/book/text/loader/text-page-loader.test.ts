@@ -446,6 +446,24 @@ describe('TextPageLoader keeps the place through a new layout', () => {
     kit.loader.dispose();
   });
 
+  it('content that comes again (the urge figures) has the pages still to draw drawn from its new layout', async () => {
+    const kit = loaderKit({ paginate: calculateTextPage });
+    await kit.loader.loadTextPage('b1', '2', 0);
+    const content = new ChapterEntity({ bookId: 'b1', chapterId: '2', upChapterId: '0', nextChapterId: '0' });
+    content.chapter_content = story;
+    await kit.loader.showChapterContent(content);
+    await kit.timer.advance(100); // the pages near the position are drawn, the others wait
+    const drawnBefore = new Set(kit.loader.curChapter.pageCanvases.keys());
+    content.urge = 7;
+    await kit.loader.showChapterContent(content);
+    await kit.timer.advance(5000);
+    const cur = kit.loader.curChapter;
+    const later = cur.textPages.map((page, i) => [page, i] as const).filter(([, i]) => !drawnBefore.has(i));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every(([page, i]) => cur.pageCanvases.get(i)?.textPage === page)).toBe(true);
+    kit.loader.dispose();
+  });
+
   it('a picture drawn from the replaced layout is not stored', async () => {
     const stale = deferred();
     const fresh = deferred();

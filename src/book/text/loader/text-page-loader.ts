@@ -294,6 +294,8 @@ export class TextPageLoader extends TextPageLoaderDelegate {
   }
 
   private addTextPageQueue(chapterId: string, pages: TextPage[]): void {
+    // Pages of an earlier layout of the chapter still waiting would be drawn only to be refused.
+    this.dropQueuedPages(chapterId);
     const cur = this.curChapter;
     if (chapterId === cur.chapter_id) {
       cur.setTextPages(pages);
@@ -307,6 +309,12 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     } else if (chapterId === cur.next_chapter_id && chapterId === this.nextChapter.chapter_id) {
       this.nextChapter.setTextPages(pages);
       this.productPageCanvasCache(this.nextChapter, {});
+    }
+  }
+
+  private dropQueuedPages(chapterId: string): void {
+    for (const queue of [this.canvasHandler.microQueue, this.canvasHandler.queue]) {
+      for (let i = queue.length - 1; i >= 0; i--) if (queue[i].chapterId === chapterId) queue.splice(i, 1);
     }
   }
 
