@@ -100,32 +100,141 @@ async function swipeForward(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('font size and line spacing lay the chapter out again at the same position', async ({ page, standIn }) => {
+/**
+ * The current page as laid out and as drawn: where it begins in the chapter's text, how long it is, the
+ * line that holds the chapter offset `at` (when it does), and whether its picture is of this layout.
+ */
+const shown = (page: Page, at = -1) =>
+  page.evaluate((x) => {
+    const loader = window.__overlay.provider()!.textPageLoader;
+    const cur = loader.curChapter;
+    const length = (p: (typeof cur.textPages)[number]) =>
+      p.textParagraphs.reduce((n, q) => n + q.paragraphText.length, 0);
+    const here = cur.textPages[cur.pageIndex];
+    const start = cur.textPages.slice(0, cur.pageIndex).reduce((n, p) => n + length(p), 0);
+    let line: string | null = null;
+    let offset = start;
+    for (const l of here?.textParagraphs.flatMap((q) => q.textLines) ?? []) {
+      if (x >= offset && x < offset + l.length) line = l;
+      offset += l.length;
+    }
+    const canvas = loader.curCanvas;
+    const drawn = (canvas?.picture?.calls('fillText') ?? []).map((args) => args[0]).join('');
+    return {
+      index: cur.pageIndex,
+      count: cur.textPages.length,
+      start,
+      length: here ? length(here) : 0,
+      drawnNow: canvas?.textPage === here && canvas?.picture !== undefined,
+      lineDrawn: line !== null && drawn.includes(line),
+    };
+  }, at);
+
+/** Waits until the page on screen is drawn from the current layout and shows the character at `at`. */
+async function showsCharacter(page: Page, at: number): Promise<Awaited<ReturnType<typeof shown>>> {
+  await expect
+    .poll(async () => {
+      const s = await shown(page, at);
+      return s.drawnNow && s.start <= at && at < s.start + s.length && s.lineDrawn;
+    })
+    .toBe(true);
+  return shown(page, at);
+}
+
+test('font size and line spacing lay the chapter out again with the first character read still on screen', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('sp.page_config_font_size', JSON.stringify({ t: 'double', v: 24 })),
+  );
   const book = bookOf(standIn);
   await openReader(page, book, book.chapters[0].id);
-  await expect
-    .poll(() => page.evaluate(() => window.__overlay.provider()!.textPageLoader.isCanGoNextPage()))
-    .toBe(true);
-  await swipeForward(page);
-  await expect.poll(async () => (await current(page)).index).toBe(1);
-  const before = await current(page);
+  for (let i = 1; i <= 3; i++) {
+    await expect
+      .poll(() => page.evaluate(() => window.__overlay.provider()!.textPageLoader.isCanGoNextPage()))
+      .toBe(true);
+    await swipeForward(page);
+    await expect.poll(async () => (await current(page)).index).toBe(i);
+  }
+  const before = await shown(page);
+  const first = before.start;
 
   await openPanel(page);
   const fontRow = page.getByRole('group', { name: '字号' });
-  const size = Number(await fontRow.locator('span.toggle-text').textContent());
-  await fontRow.getByRole('button', { name: 'A+' }).click();
-  await fontRow.getByRole('button', { name: 'A+' }).click();
-  await expect(fontRow.locator('span.toggle-text')).toHaveText(String(Math.trunc(size) + 4));
-  await expect.poll(async () => (await current(page)).count).toBeGreaterThan(before.count);
-  const bigger = await current(page);
-  expect(bigger).toMatchObject({ id: before.id, index: before.index });
+  const fontSize = fontRow.locator('span.toggle-text');
+  await expect(fontSize).toHaveText('24');
+  for (const size of ['22', '20', '18']) {
+    await fontRow.getByRole('button', { name: 'A-' }).click();
+    await expect(fontSize).toHaveText(size);
+  }
+  await expect.poll(async () => (await current(page)).count).toBeLessThan(before.count);
+  const smaller = await showsCharacter(page, first);
+  expect(smaller.index).toBeLessThan(before.index);
+
+  for (const size of ['20', '22', '24']) {
+    await fontRow.getByRole('button', { name: 'A+' }).click();
+    await expect(fontSize).toHaveText(size);
+  }
+  await expect.poll(async () => (await current(page)).count).toBe(before.count);
+  // Back at 24 the very page left is on screen again.
+  expect(await showsCharacter(page, first)).toMatchObject({ index: before.index, start: first });
 
   await page.getByRole('group', { name: '间距' }).getByRole('button', { name: '宽松' }).click();
-  await expect.poll(async () => (await current(page)).count).toBeGreaterThan(bigger.count);
-  expect(await current(page)).toMatchObject({ id: before.id, index: before.index });
+  await expect.poll(async () => (await current(page)).count).toBeGreaterThan(before.count);
+  await showsCharacter(page, first);
+  // the saved position is the page on screen
+  await expect
+    .poll(() => page.evaluate(() => window.__overlay.provider()!.textPageRecorder.page_index))
+    .toBe((await current(page)).index);
   // the panel, the bars and the flag are all still there
   await expect(layer(page, '.operate-bottom-bar')).toHaveAttribute('data-value', '1');
   expect(await menuFlag(page)).toBe(true);
+});
+
+test('a resize and a rotation lay the page out for the new window, its end blocks inside it', async ({
+  page,
+  standIn,
+}) => {
+  const book = bookOf(standIn);
+  await openReader(page, book, book.chapters[0].id);
+  const geometry = () =>
+    page.evaluate(() => {
+      const loader = window.__overlay.provider()!.textPageLoader;
+      const m = loader.pageConfig.pageMetrics;
+      const cur = loader.curChapter;
+      const last = cur.textPages.at(-1);
+      const drawnLast = cur.lastPageCanvas?.textPage === last && last !== undefined;
+      const rects = Object.fromEntries(last?.textRects.flatMap((r) => [...r.textActions]) ?? []);
+      return {
+        size: m.pageSize,
+        margin: m.horizontalMargin,
+        font: m.fontSize,
+        current: loader.curCanvas?.textPage === cur.textPages[cur.pageIndex],
+        end: drawnLast ? { score5: rects.score_action_5, comment: rects.comment_action } : null,
+      };
+    });
+
+  for (const viewport of [
+    { width: 430, height: 932 },
+    { width: 932, height: 430 },
+  ]) {
+    await page.setViewportSize(viewport);
+    const width = Math.min(viewport.width, 480);
+    const dp = (n: number) => (n * width) / 750;
+    await expect.poll(async () => (await geometry()).size).toEqual({ width, height: viewport.height });
+    await expect.poll(async () => (await geometry()).end !== null && (await geometry()).current).toBe(true);
+    const g = await geometry();
+    expect(g.margin).toBeCloseTo(dp(35), 9);
+    // the default font is 40 of the new design units
+    expect(g.font).toBeCloseTo(dp(40), 9);
+    // The end blocks span the text width of the new page; the last score cell ends inside it.
+    expect(g.end!.comment.left).toBeCloseTo(dp(35), 6);
+    expect(g.end!.comment.right).toBeCloseTo(width - dp(35), 6);
+    expect(g.end!.score5.right).toBeCloseTo(dp(612 + 92), 6);
+    const box = (await page.getByTestId('text-page').boundingBox())!;
+    expect([box.width, box.height]).toEqual([width, viewport.height]);
+  }
 });
 
 test('a background and night mode redraw the page; closing the panel with 设置 keeps the menu usable', async ({

@@ -268,12 +268,18 @@ test('the urge and score blocks of a last page', async ({ page, standIn }) => {
   standIn.db.prepare('DELETE FROM chapter_urges WHERE chapter_id = ?').run(last);
   await openReader(page, book, last, '&animator=0&skipCache=0');
   await toLastPage(page);
+  // The urge block stands on the last page or on the one before it.
+  const urgeHere = await page.evaluate(() =>
+    window.__reader.provider()!.textPageLoader.curChapter.curTextPage!.textRects.some((r) => r.type === 0),
+  );
+  if (!urgeHere) await turn(page, 'none', false);
   await tapAction(page, 'urge_action');
   await expect.poll(() => page.evaluate(() => window.__reader.provider()!.textPageLoader.curChapter.urged)).toBe(1);
   expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM chapter_urges WHERE chapter_id = ?').get(last)).toEqual({
     n: 1,
   });
 
+  if (!urgeHere) await turn(page, 'none', true);
   await tapAction(page, 'score_action_5');
   await expect.poll(() => page.evaluate(() => window.__reader.provider()!.textPageLoader.curChapter.score)).toBe(5);
   // Read on past five pages, a book off the shelf gets the shelf question; "暂不加入" leaves, and leaving

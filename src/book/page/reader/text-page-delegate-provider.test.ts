@@ -1,9 +1,14 @@
 // The delegate's own rules: font-size steps and bounds, which settings notify, the tap test of the
 // end-of-chapter blocks and the chapter skips that have nowhere to go.
 import { describe, expect, it } from 'vitest';
+import { ChapterEntity } from '../../text/entity/chapter-entity';
+import { calculateTextPage } from '../../text/loader/calculate-text-page';
+import { RecordingCanvas, RecordingRasterizer } from '../../text/loader/page-picture';
 import { TextSchedule } from '../../text/loader/text-chapter';
 import { rectFromLTWH, TextPage, TextRect } from '../../text/loader/text-page';
-import { TextLineSpace } from '../../text/loader/text-page-config';
+import { type PageWindowMetrics, TextLineSpace, TextPageConfig } from '../../text/loader/text-page-config';
+import { TextPageLoader } from '../../text/loader/text-page-loader';
+import { memoryPageEnvironment } from '../../text/loader/text-page-loader-fixture';
 import { BookInterceptorProvider } from './book-interceptor-provider';
 import { memoryCache, readerDeps } from './reader-test-kit';
 
@@ -88,5 +93,61 @@ describe('chapter skips with nowhere to go', () => {
     expect(p.skipNextChapter()).toBe(false);
     expect(p.skipPreChapter({ reverseCur: true })).toBe(false);
     expect(kit.seen.opened).toEqual([]);
+  });
+});
+
+describe('a resize or rotation of the window', () => {
+  it('lays the pages out for the new window with its design units, and stops being watched with the reader', async () => {
+    memoryCache();
+    const kit = readerDeps('u1');
+    const win: { current: PageWindowMetrics } = {
+      current: { width: 390, height: 844, topSafeHeight: 0, bottomSafeHeight: 0 },
+    };
+    const env = {
+      ...memoryPageEnvironment(),
+      window: () => win.current,
+      dp: (n: number) => n * (win.current.width / 750),
+    };
+    const loader = new TextPageLoader({
+      pageConfig: new TextPageConfig(env),
+      rasterizer: new RecordingRasterizer(),
+      loadFonts: async () => {},
+      renderer: { drawTextPagePicture: async () => new RecordingCanvas(1, 1).endRecording() },
+    });
+    let changed = () => {};
+    let watching = false;
+    const p = new BookInterceptorProvider(kit.context, {
+      ...kit.deps,
+      loader,
+      windowChanges: (onChange) => {
+        changed = onChange;
+        watching = true;
+        return () => {
+          watching = false;
+        };
+      },
+    });
+    await loader.pageConfig.init();
+    const content = new ChapterEntity({ bookId: 'b', chapterId: '7', upChapterId: '0', nextChapterId: '8' });
+    content.chapter_content = '字'.repeat(2000);
+    loader.curChapter.setChapterContent(content);
+    await loader.calculateTextPages(loader.curChapter);
+    const before = loader.curChapter.textPages.length;
+    let notified = 0;
+    p.addListener(() => notified++);
+
+    // Rotated: the column is 480 wide and the window 390 high.
+    win.current = { width: 480, height: 390, topSafeHeight: 0, bottomSafeHeight: 0 };
+    changed();
+    await expect.poll(() => loader.pageConfig.pageMetrics.pageSize.width).toBe(480);
+    await expect.poll(() => notified).toBeGreaterThan(0);
+    const cur = loader.curChapter;
+    expect(cur.textPages.length).toBeGreaterThan(before);
+    // The default font is 40 of the new design units: a line still holds 17 characters.
+    expect(cur.textPages[1].textParagraphs[0].textLines[0]).toHaveLength(17);
+    expect(await calculateTextPage(cur, loader.pageConfig.pageMetrics)).toEqual(cur.textPages);
+
+    p.dispose();
+    expect(watching).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // the reader's own event bus, serves the loader as its delegate, and holds the settings, the chapter
 // cache lookup, chapter skips and the tap test of the end-of-chapter blocks. No React in here.
 import { ChangeNotifier } from '../../../ability/base/change-notifier';
+import { DesignMedia } from '../../../ability/utils/design-media';
 import { type BookCachePal, bookCachePal } from '../../text/cache/book-cache-pal';
 import { BookEntity } from '../../text/entity/book-entity';
 import type { ChapterEntity } from '../../text/entity/chapter-entity';
@@ -24,6 +25,16 @@ export const FONT_SIZE_MAX = 36;
 export interface TextPageDelegateDeps {
   loader?: TextPageLoader;
   cache?: BookCachePal;
+  /** Calls `onChange` after every resize or rotation of the window; answers a stop. */
+  windowChanges?: (onChange: () => void) => () => void;
+}
+
+/** The window's size changes, as the design units see them (they are read again first). */
+function designWindowChanges(onChange: () => void): () => void {
+  const media = DesignMedia.instance;
+  media.watchWindow();
+  media.addListener(onChange);
+  return () => media.removeListener(onChange);
 }
 
 /**
@@ -45,6 +56,7 @@ export abstract class TextPageDelegateProvider extends ChangeNotifier implements
   readonly textPageRecorder: TextPageRecorder;
   bookId = '';
   protected readonly cache: BookCachePal;
+  private readonly stopWindowWatch: () => void;
 
   constructor(
     readonly userId: string,
@@ -55,6 +67,10 @@ export abstract class TextPageDelegateProvider extends ChangeNotifier implements
     this.textPageLoader = deps.loader ?? new TextPageLoader();
     this.textPageLoader.delegate = this;
     this.textPageRecorder = new TextPageRecorder(this.cache);
+    // The page follows the window: a resize or rotation lays the pages out again for the new size.
+    this.stopWindowWatch = (deps.windowChanges ?? designWindowChanges)(() =>
+      startWork(this.textPageLoader.onWindowChanged()),
+    );
   }
 
   /** True once the reader has closed: late results change nothing from then on. */
@@ -225,6 +241,7 @@ export abstract class TextPageDelegateProvider extends ChangeNotifier implements
   abstract onWillTextPageReviewed(chapter: TextChapter): boolean;
 
   override dispose(): void {
+    this.stopWindowWatch();
     this.textPageLoader.dispose();
     super.dispose();
   }

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { setWindowMetricsSource } from '../../../ability/utils/design-media';
 import { ChapterEntity } from '../entity/chapter-entity';
 import { calculateTextPage, formatFullText, type PaginationMetrics, paginateChapter } from './calculate-text-page';
 import type { TextPage } from './text-page';
-import { TextLineSpace } from './text-page-config';
+import { TextLineSpace, TextPageMetrics } from './text-page-config';
 
 interface MetricsArgs {
   width?: number;
@@ -161,7 +162,8 @@ describe('calculateTextPage', () => {
 function widthOf(text: string, fontSize: number): number {
   const half = new Set(',.?!()<>-_\'"$@#%^&0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ');
   let w = 0;
-  for (const c of text) w += half.has(c) ? fontSize / 2 : fontSize;
+  // One UTF-16 unit at a time: a pair outside the Basic Multilingual Plane is two whole widths.
+  for (let i = 0; i < text.length; i++) w += half.has(text[i]) ? fontSize / 2 : fontSize;
   return w;
 }
 
@@ -289,5 +291,78 @@ describe('pages too small for one and a half lines', () => {
     const pages = paginateChapter(chapter('甲乙\n丙'), metrics({ fontSize: Number.NaN, height: Number.NaN }));
     const texts = pages.flatMap((p) => p.textParagraphs).map((p) => p.paragraphText);
     expect(texts.filter((t) => t !== '')).toEqual(['　　甲乙', '　　丙']);
+  });
+});
+
+// ---- exact ties on phone windows --------------------------------------------------------------
+
+const PHONE_WIDTHS = [375, 390, 393, 411, 412, 414, 430];
+
+/** The reader's metrics on a `width` × 844 window, through the app's own design units. */
+function phoneMetrics(width: number, { top = 0, lineSpace = TextLineSpace.normal() } = {}): TextPageMetrics {
+  setWindowMetricsSource(() => ({ width, height: 844, topPadding: top, bottomPadding: 0 }));
+  const m = new TextPageMetrics();
+  m.setLineSpace(lineSpace);
+  return m;
+}
+
+afterAll(() => setWindowMetricsSource(null));
+
+/** Lines of each piece on the first page, without the empty lines that close a cut piece. */
+const firstPageLines = (pages: TextPage[]) => pages[0].textParagraphs.map((p) => p.textLines.filter((l) => l !== ''));
+
+describe.each(PHONE_WIDTHS)('a %d px wide window at the default font', (width) => {
+  // The text is 680 of 750 design units wide and the font 40: exactly 17 whole widths.
+  it('holds 17 full-width characters on a line', () => {
+    const pages = paginateChapter(chapter('字'.repeat(100), { finished: 1 }), phoneMetrics(width));
+    const lines = pages[0].textParagraphs[0].textLines;
+    expect(lines.slice(0, -1).map((l) => l.length)).toEqual(Array(lines.length - 1).fill(17));
+    expect(lines[0]).toBe(`　　${'字'.repeat(15)}`);
+  });
+
+  it.each([
+    ['whole widths, then half widths', (k: number) => '中'.repeat(15 - k) + 'a1'.repeat(k)],
+    ['half widths, then whole widths', (k: number) => '9Z'.repeat(k) + '中'.repeat(15 - k)],
+    ['mixed', (k: number) => '中b'.repeat(k) + 'c'.repeat(k) + '中'.repeat(15 - 2 * k)],
+  ])('keeps a line of %s that is exactly 17 whole widths on one line', (_, make) => {
+    const ks = [1, 2, 3, 4, 5, 6, 7];
+    const texts = ks.map(make);
+    const pages = paginateChapter(chapter([...texts, `${texts[0]}x`].join('\n'), { finished: 1 }), phoneMetrics(width));
+    const pieces = pages.flatMap((p) => p.textParagraphs);
+    expect(pieces.slice(0, ks.length).map((p) => p.textLines)).toEqual(texts.map((t) => [`　　${t}`]));
+    // One half width more opens a second line.
+    expect(pieces[ks.length].textLines).toEqual([`　　${texts[0]}`, 'x']);
+  });
+});
+
+describe.each([390, 393, 411, 414, 430])('page breaks that tie exactly on a %d px window', (width) => {
+  const s = width / 750;
+  const [lh, g, titleLh, titleGap] = [80 * s, 20 * s, 88 * s, 22 * s]; // "适中" at 40 and 44 units
+  const fixed = 52 * s + 80 * s; // two vertical margins and the two tip lines
+  const afterTitle = 2 * titleGap + titleLh;
+
+  // The bottom of line k leaves exactly half a line: line k still takes characters.
+  it.each([11, 12, 13, 14])('a paragraph places its line %d when half a line is left below it', (k) => {
+    const top = 844 - fixed - afterTitle - lh * (k + 0.5);
+    const pages = paginateChapter(
+      chapter('字'.repeat(17 * 20), { name: '第一章', finished: 1 }),
+      phoneMetrics(width, { top }),
+    );
+    expect(firstPageLines(pages)[1]).toHaveLength(k);
+  });
+
+  // After m one-line paragraphs another line would end exactly at the foot: the page is closed.
+  it.each([9, 10, 11, 12])('a page holding %d paragraphs is closed when one more line ends at its foot', (m) => {
+    const top = 844 - fixed - afterTitle - m * (lh + g) - lh;
+    const pages = paginateChapter(
+      chapter(
+        Array(m + 3)
+          .fill('甲乙丙')
+          .join('\n'),
+        { name: '第一章', finished: 1 },
+      ),
+      phoneMetrics(width, { top }),
+    );
+    expect(pages[0].textParagraphs.map((p) => p.paragraphText)).toEqual(['第一章', ...Array(m).fill('　　甲乙丙')]);
   });
 });

@@ -22,6 +22,23 @@ export type PaginationMetrics = Pick<
 const URGE_BLOCK_HEIGHT = 100;
 const END_BLOCK_HEIGHT = 660;
 
+/**
+ * Layout lengths are counted in whole steps of 1/96,000,000 logical pixel, so that every decision is the
+ * one exact arithmetic on the real lengths makes (in pixels, doubles put 17 characters of 20.8 px one
+ * rounding error past a text width of 353.6 px). Every real input length lies on this grid: window sizes
+ * and paddings in whole, 1/64 or decimal pixels of up to six places; design units (n × width / 750 for a
+ * whole-pixel width is n × width × 128,000 steps); font sizes in whole pixels or design units. A metric
+ * computed in doubles is within 1e-12 px of its real value, far below half a step, so rounding gives
+ * that value exactly; from there on the layout adds and compares whole and quarter steps (half widths,
+ * line heights of 1.75 to 2.5 sizes, gaps of half a size), which doubles hold exactly up to 2^51.
+ */
+export const LAYOUT_STEPS_PER_PX = 96_000_000;
+
+/** A length in logical pixels as a whole number of layout steps. */
+export function layoutSteps(px: number): number {
+  return Math.round(px * LAYOUT_STEPS_PER_PX);
+}
+
 const FULL_WIDTH_MARKS: Record<string, string> = { ',': '，', '.': '。', '!': '！', ':': '：', '"': '“' };
 
 /** ASCII , . ! : and " become their full-width forms; every double quote becomes the left one. */
@@ -41,11 +58,12 @@ export function paginateChapter(chapter: PaginatedChapter, metrics: PaginationMe
   const content = chapter.chapter_content;
   if (content === '') return [];
   const chapterId = chapter.chapter_id;
-  const H = metrics.pageTextHeight;
-  const W = metrics.pageSize.width - 2 * metrics.horizontalMargin;
+  // Every length below is in layout steps.
+  const H = layoutSteps(metrics.pageTextHeight);
+  const W = layoutSteps(metrics.pageSize.width) - 2 * layoutSteps(metrics.horizontalMargin);
   const { lineFactor, paragraphFactor } = metrics.lineSpace;
-  const bodySize = metrics.fontSize;
-  const titleSize = metrics.titleFontSize;
+  const bodySize = layoutSteps(metrics.fontSize);
+  const titleSize = layoutSteps(metrics.titleFontSize);
   const painter = new TextParagraphPainter();
 
   const paragraphs = content.split('\n');
@@ -56,7 +74,8 @@ export function paginateChapter(chapter: PaginatedChapter, metrics: PaginationMe
   let indent = true;
   const pages: TextPage[] = [];
   let pieces: TextParagraph[] = [];
-  // After a cut the page is full; closing it does not depend on the sums of reals adding up.
+  // After a cut the page is full, also on a page too small for one and a half lines where the first line
+  // was placed anyway.
   let mustClose = false;
 
   const closePage = (): void => {
@@ -136,7 +155,7 @@ export function paginateChapter(chapter: PaginatedChapter, metrics: PaginationMe
   };
 
   if (!chapter.hasNextChapter && chapter.finish_status === 0) {
-    const urge = metrics.dp(URGE_BLOCK_HEIGHT);
+    const urge = layoutSteps(metrics.dp(URGE_BLOCK_HEIGHT));
     if (u + urge >= H || !lastPage) {
       lastPage = newPage();
       u = painter.paragraphSpace + urge;
@@ -145,7 +164,7 @@ export function paginateChapter(chapter: PaginatedChapter, metrics: PaginationMe
     }
     lastPage.textRects.push(new TextRect(TextRectType.urge));
   }
-  if (u + metrics.dp(END_BLOCK_HEIGHT) >= H || !lastPage) lastPage = newPage();
+  if (u + layoutSteps(metrics.dp(END_BLOCK_HEIGHT)) >= H || !lastPage) lastPage = newPage();
   lastPage.textRects.push(new TextRect(TextRectType.score), new TextRect(TextRectType.comment));
   return pages;
 }

@@ -152,9 +152,13 @@ export class TextChapter extends ChapterEntity {
     return canvas;
   }
 
-  /** Stores a drawn canvas of this chapter (replacing an earlier one); false for another chapter's. */
+  /**
+   * Stores a drawn canvas of this chapter (replacing an earlier one); false for another chapter's, and for
+   * one drawn from a layout that has since been replaced (its page is no longer this chapter's page).
+   */
   addTextPageCanvas(canvas: TextPageCanvas): boolean {
     if (canvas.bookId !== this.book_id || canvas.chapterId !== this.chapter_id) return false;
+    if (canvas.textPage !== undefined && this.textPages[canvas.pageIndex] !== canvas.textPage) return false;
     this.pageCanvases.set(canvas.pageIndex, canvas);
     return true;
   }

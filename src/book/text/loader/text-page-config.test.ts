@@ -40,7 +40,8 @@ function setup(stored: Record<string, number> = {}, dark = false) {
   const env: TextPageEnvironment = {
     store,
     window: () => win.current,
-    dp: (n) => (n * 375) / 750,
+    // Design units follow the window, as the app's do.
+    dp: (n) => (n * win.current.width) / 750,
     isDarkTheme: () => dark,
   };
   return { store, win, config: new TextPageConfig(env) };
@@ -142,6 +143,25 @@ describe('TextPageConfig on a 375 wide window', () => {
     win.current = { width: 667, height: 375, topSafeHeight: 0, bottomSafeHeight: 0 };
     expect([m.pageTextHeight, m.pageTextWidth]).toEqual([547, 340]);
     expect(m.pageRect).toEqual({ left: 0, top: 0, right: 375, bottom: 667 });
+  });
+
+  it.each([
+    ['the default font', {}, 40 * 0.64],
+    ['a font size of its own', { [PageConfigKeys.fontSize]: 24 }, 24],
+  ])('after a rotation reads the new window with its design units (%s)', async (_, stored, font) => {
+    const { config, win } = setup(stored);
+    await config.init();
+    win.current = { width: 480, height: 375, topSafeHeight: 0, bottomSafeHeight: 21 };
+    expect(config.updateWindow()).toBe(true);
+    const m = config.pageMetrics;
+    // dp(n) = 0.64 n: margins 22.4 and 16.64, tip 12.8; 375 − 21 − 2 × 16.64 − 4 × 12.8.
+    expect([m.pageSize, m.pageOffsetTop, m.pageOffsetBottom]).toEqual([{ width: 480, height: 375 }, 0, 21]);
+    expect([m.horizontalMargin, m.verticalMargin, m.tipFontSize]).toEqual([22.4, 16.64, 12.8]);
+    expect(m.pageTextWidth).toBeCloseTo(435.2, 9);
+    expect(m.pageTextHeight).toBeCloseTo(269.52, 9);
+    expect([config.fontSize, m.fontSize]).toEqual([font, font]);
+    expect(m.titleFontSize).toBeCloseTo(font + 2.56, 9);
+    expect(config.updateWindow()).toBe(false);
   });
 
   it('refuses to give colours before a theme is applied', () => {

@@ -221,14 +221,14 @@ export interface PageTextPainterStyle {
 
 /** Page geometry, colours and sizes in force; logical pixels. */
 export class TextPageMetrics {
-  /** The window's logical size when the metrics were made; never refreshed. */
-  readonly pageSize: Size;
-  /** Top safe padding (status bar, notch) when the metrics were made. */
-  readonly pageOffsetTop: number;
-  /** Bottom safe padding when the metrics were made. */
-  readonly pageOffsetBottom: number;
-  readonly verticalMargin: number;
-  readonly horizontalMargin: number;
+  /** The window's logical size, read when the metrics are made and again by `updateWindow`. */
+  pageSize: Size;
+  /** Top safe padding (status bar, notch). */
+  pageOffsetTop: number;
+  /** Bottom safe padding. */
+  pageOffsetBottom: number;
+  verticalMargin: number;
+  horizontalMargin: number;
   readonly pagePaint: PagePaint = { antiAlias: true, color: 0 };
   textPainter: PageTextPainterStyle = {
     textAlign: 'justify',
@@ -237,7 +237,7 @@ export class TextPageMetrics {
     textWidthBasis: 'longestLine',
   };
   /** Font size of the tip lines, and the unit of their spacing. */
-  readonly tipFontSize: number;
+  tipFontSize: number;
   private _fontSize: number;
   private _titleFontSize: number;
   private _lineSpace: TextLineSpace = TextLineSpace.normal();
@@ -245,9 +245,11 @@ export class TextPageMetrics {
   private _floatColor: number | undefined;
   private _inputColor: number | undefined;
   private readonly _dp: (n: number) => number;
+  private readonly _window: () => PageWindowMetrics;
 
   constructor(env: Pick<TextPageEnvironment, 'window' | 'dp'> = textPageEnvironment()) {
     this._dp = env.dp;
+    this._window = env.window;
     const win = env.window();
     this.pageSize = { width: win.width, height: win.height };
     this.pageOffsetTop = win.topSafeHeight;
@@ -257,6 +259,25 @@ export class TextPageMetrics {
     this.tipFontSize = this.dp(20);
     this._fontSize = this.dp(PageConfigDefaults.fontSizeDesign);
     this._titleFontSize = this.dp(PageConfigDefaults.fontSizeDesign + 4);
+  }
+
+  /**
+   * Reads the window's size and safe paddings again, with the margins, tip size and title size of the
+   * design units they now give (a resize or rotation changes both together); true when anything changed.
+   */
+  updateWindow(): boolean {
+    const win = this._window();
+    const before = [this.pageSize.width, this.pageSize.height, this.pageOffsetTop, this.pageOffsetBottom];
+    const margin = this.horizontalMargin;
+    this.pageSize = { width: win.width, height: win.height };
+    this.pageOffsetTop = win.topSafeHeight;
+    this.pageOffsetBottom = win.bottomSafeHeight;
+    this.verticalMargin = this.dp(26);
+    this.horizontalMargin = this.dp(35);
+    this.tipFontSize = this.dp(20);
+    this.fontSize = this._fontSize;
+    const after = [win.width, win.height, win.topSafeHeight, win.bottomSafeHeight];
+    return margin !== this.horizontalMargin || before.some((v, i) => v !== after[i]);
   }
 
   /** Design units to logical pixels, converted now. */
@@ -344,6 +365,8 @@ export class TextPageConfig {
   readonly pageAnimators: PageAnimatorStyle[] = PageAnimatorStyle.presets();
   readonly pageThemes: PageThemeData[] = PageThemeData.presets();
   private _fontSize: number | undefined;
+  /** The font size is the 40 design units of the default (nothing stored), so it follows the window. */
+  private _fontSizeIsDefault = false;
   private _lineSpace: TextLineSpace | undefined;
   /** Page dark mode; unset until first read, then taken from the app theme. */
   isDarkTheme: boolean | undefined;
@@ -358,15 +381,17 @@ export class TextPageConfig {
 
   /** Body font size in logical pixels: cached, else the stored value (default 40 design units). */
   get fontSize(): number {
-    this._fontSize ??= this._env.store.getDouble(
-      PageConfigKeys.fontSize,
-      this._env.dp(PageConfigDefaults.fontSizeDesign),
-    );
+    if (this._fontSize === undefined) {
+      const stored = this._env.store.getDouble(PageConfigKeys.fontSize, Number.NaN);
+      this._fontSizeIsDefault = Number.isNaN(stored);
+      this._fontSize = this._fontSizeIsDefault ? this._env.dp(PageConfigDefaults.fontSizeDesign) : stored;
+    }
     return this._fontSize;
   }
 
   set fontSize(value: number) {
     this._fontSize = value;
+    this._fontSizeIsDefault = false;
     this.pageMetrics.fontSize = value;
     startWrite(this._env.store.putDouble(PageConfigKeys.fontSize, value));
   }
@@ -422,6 +447,22 @@ export class TextPageConfig {
     } else {
       this.pageMetrics.setThemeData(PageThemeData.dark());
     }
+  }
+
+  /**
+   * The window was resized or rotated: the page geometry is read again with the design units it now
+   * gives, and a default font size (40 design units) follows them; true when the pages must be laid
+   * out again.
+   */
+  updateWindow(): boolean {
+    let changed = this.pageMetrics.updateWindow();
+    if (this._fontSizeIsDefault) {
+      const size = this._env.dp(PageConfigDefaults.fontSizeDesign);
+      changed ||= size !== this._fontSize;
+      this._fontSize = size;
+      this.pageMetrics.fontSize = size;
+    }
+    return changed;
   }
 
   /** Applies the stored settings to the metrics; writes nothing. */

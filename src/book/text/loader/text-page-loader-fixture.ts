@@ -7,7 +7,7 @@ import type { TextChapter } from './text-chapter';
 import { TextPage } from './text-page';
 import type { TextPageCanvas } from './text-page-canvas';
 import { TextPageCanvasHandler } from './text-page-canvas-handler';
-import { TextPageConfig, type TextPageEnvironment } from './text-page-config';
+import { TextPageConfig, type TextPageEnvironment, type TextPageMetrics } from './text-page-config';
 import { TextPageLoader, type TextPageLoaderHooks } from './text-page-loader';
 
 /** A settings environment in memory: a 375 × 667 window, no safe paddings, light theme. */
@@ -40,6 +40,7 @@ export class RecordingDelegate implements TextPageLoaderHooks {
   saved: string[] = [];
   changed: string[] = [];
   reviewed: string[] = [];
+  recorded: string[] = [];
   loadTextPageContent(chapter: TextChapter): void {
     this.requested.push(chapter.chapter_id);
   }
@@ -54,6 +55,9 @@ export class RecordingDelegate implements TextPageLoaderHooks {
   }
   onWillTextPageReviewed(chapter: TextChapter): void {
     this.reviewed.push(chapter.chapter_id);
+  }
+  saveTextPageRecorder(chapter: TextChapter): void {
+    this.recorded.push(`${chapter.chapter_id}:${chapter.pageIndex}`);
   }
 }
 
@@ -71,6 +75,8 @@ export interface LoaderKitOptions {
   holdPagination?: Map<string, Promise<void>>;
   /** Drawing waits for this when set. */
   holdDrawing?: () => Promise<void> | undefined;
+  /** Pagination in place of the scripted one. */
+  paginate?: (chapter: TextChapter, metrics: TextPageMetrics) => Promise<TextPage[]>;
 }
 
 /** A loader on a fake clock with scripted pagination ("pages:N" content) and tiny pictures. */
@@ -90,7 +96,8 @@ export function loaderKit(options: LoaderKitOptions = {}) {
     }),
     rasterizer,
     loadFonts: async () => {},
-    paginate: async (chapter) => {
+    paginate: async (chapter, metrics) => {
+      if (options.paginate) return options.paginate(chapter, metrics);
       const id = chapter.chapter_id;
       await options.holdPagination?.get(id);
       const n = Number(/^pages:(\d+)$/.exec(chapter.chapter_content)?.[1] ?? 0);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ChapterEntity } from '../entity/chapter-entity';
+import { calculateTextPage } from './calculate-text-page';
 import { flush } from './fake-loop-timer';
 import { TextSchedule } from './text-chapter';
-import { TextRect } from './text-page';
+import { type TextPage, TextRect } from './text-page';
+import { TextLineSpace } from './text-page-config';
 import { TextPageState } from './text-page-loader';
 import { chapterReply, deferred, loaderKit } from './text-page-loader-fixture';
 
@@ -361,6 +364,126 @@ describe('TextPageLoader bitmaps', () => {
       expect(slot.pageCanvases.size).toBe(slot.textPages.length);
     }
     expect(kit.rasterizer.made - kit.rasterizer.closed).toBe(kit.loader.bitmapCount);
+    kit.loader.dispose();
+  });
+});
+
+describe('TextPageLoader keeps the place through a new layout', () => {
+  // A chapter of real text, laid out for real on the 375 × 667 window.
+  const story = Array.from({ length: 40 }, (_, i) => `第${i + 1}段${'山高月小水落石出'.repeat(2 + (i % 5))}。`).join(
+    '\n',
+  );
+
+  async function reading(pageIndex: number, mounted: boolean) {
+    const kit = loaderKit({ paginate: calculateTextPage });
+    if (mounted) kit.loader.pageKey = { view: { markNeedsPaint: () => {} } };
+    await kit.loader.loadTextPage('b1', '2', pageIndex);
+    const content = new ChapterEntity({ bookId: 'b1', chapterId: '2', upChapterId: '1', nextChapterId: '3' });
+    content.chapter_name = '第二章';
+    content.chapter_content = story;
+    await kit.loader.showChapterContent(content);
+    return kit;
+  }
+
+  /** Offset of the first character of page `i` in the text of the chapter's pieces, and the page's length. */
+  const span = (pages: readonly TextPage[], i: number) => {
+    const length = (p: TextPage) => p.textParagraphs.reduce((n, q) => n + q.paragraphText.length, 0);
+    return { start: pages.slice(0, i).reduce((n, p) => n + length(p), 0), length: length(pages[i]) };
+  };
+
+  const onScreen = (kit: Kit) => {
+    const cur = kit.loader.curChapter;
+    return span(cur.textPages, cur.pageIndex);
+  };
+
+  it.each([
+    ['with the page view mounted', true],
+    ['without a page view', false],
+  ])('font 20 → 18 → 20 and a line spacing change show the first character read (%s)', async (_, mounted) => {
+    const kit = await reading(6, mounted);
+    const config = kit.loader.pageConfig;
+    const first = onScreen(kit).start;
+    const pageCount = kit.loader.curChapter.textPages.length;
+
+    config.fontSize = 18;
+    await kit.loader.onPageMetricsChanged(true);
+    const smaller = onScreen(kit);
+    expect(kit.loader.curChapter.textPages.length).toBeLessThan(pageCount);
+    expect(first).toBeGreaterThanOrEqual(smaller.start);
+    expect(first).toBeLessThan(smaller.start + smaller.length);
+    expect(kit.delegate.recorded.at(-1)).toBe(`2:${kit.loader.curChapter.pageIndex}`);
+
+    // Back at 20 the reader is on the very page it left, not on the one holding the 18 px page's start.
+    config.fontSize = 20;
+    await kit.loader.onPageMetricsChanged(true);
+    expect(kit.loader.curChapter.pageIndex).toBe(6);
+
+    config.setLineSpace(TextLineSpace.loose());
+    await kit.loader.onPageMetricsChanged(true);
+    const looser = onScreen(kit);
+    expect(first).toBeGreaterThanOrEqual(looser.start);
+    expect(first).toBeLessThan(looser.start + looser.length);
+
+    // The page drawn for the screen is a page of the new layout.
+    await kit.timer.advance(200);
+    const cur = kit.loader.curChapter;
+    expect(kit.loader.curCanvas?.textPage).toBe(cur.textPages[cur.pageIndex]);
+    kit.loader.dispose();
+  });
+
+  it('after a turn keeps the first character of the page turned to', async () => {
+    const kit = await reading(3, true);
+    kit.loader.pageConfig.fontSize = 18;
+    await kit.loader.onPageMetricsChanged(true);
+    await kit.timer.advance(3000);
+    await kit.loader.nextPage();
+    const first = onScreen(kit).start;
+    kit.loader.pageConfig.fontSize = 24;
+    await kit.loader.onPageMetricsChanged(true);
+    const now = onScreen(kit);
+    expect(first).toBeGreaterThanOrEqual(now.start);
+    expect(first).toBeLessThan(now.start + now.length);
+    kit.loader.dispose();
+  });
+
+  it('content that comes again (the urge figures) has the pages still to draw drawn from its new layout', async () => {
+    const kit = loaderKit({ paginate: calculateTextPage });
+    await kit.loader.loadTextPage('b1', '2', 0);
+    const content = new ChapterEntity({ bookId: 'b1', chapterId: '2', upChapterId: '0', nextChapterId: '0' });
+    content.chapter_content = story;
+    await kit.loader.showChapterContent(content);
+    await kit.timer.advance(100); // the pages near the position are drawn, the others wait
+    const drawnBefore = new Set(kit.loader.curChapter.pageCanvases.keys());
+    content.urge = 7;
+    await kit.loader.showChapterContent(content);
+    await kit.timer.advance(5000);
+    const cur = kit.loader.curChapter;
+    const later = cur.textPages.map((page, i) => [page, i] as const).filter(([, i]) => !drawnBefore.has(i));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every(([page, i]) => cur.pageCanvases.get(i)?.textPage === page)).toBe(true);
+    kit.loader.dispose();
+  });
+
+  it('a picture drawn from the replaced layout is not stored', async () => {
+    const stale = deferred();
+    const fresh = deferred();
+    const holds = [stale.promise, fresh.promise];
+    let holding = false;
+    const kit = loaderKit({ paginate: calculateTextPage, holdDrawing: () => (holding ? holds.shift() : undefined) });
+    await kit.loader.loadTextPage('b1', '2', 0);
+    const content = new ChapterEntity({ bookId: 'b1', chapterId: '2', upChapterId: '0', nextChapterId: '0' });
+    content.chapter_content = story;
+    await kit.loader.showChapterContent(content);
+    holding = true;
+    await kit.timer.advance(100); // page 0 of the 20 px layout is being drawn
+    kit.loader.pageConfig.fontSize = 30;
+    await kit.loader.onPageMetricsChanged(true);
+    stale.resolve();
+    await flush(); // the 30 px page 0 is being drawn now
+    expect(kit.loader.curChapter.pageCanvases.get(0)).toBeUndefined();
+    fresh.resolve();
+    await flush();
+    expect(kit.loader.curCanvas?.textPage).toBe(kit.loader.curChapter.textPages[0]);
     kit.loader.dispose();
   });
 });

@@ -6,6 +6,7 @@
 import { Logger } from '../../../ability/utils/logger';
 import type { ChapterEntity } from '../entity/chapter-entity';
 import { calculateTextPage } from './calculate-text-page';
+import { type PageAnchor, pageAnchor, pageIndexOf } from './page-anchor';
 import { defaultRasterizer, PageBitmapCache, PageDrawing, type PagePicture, type PageRasterizer } from './page-picture';
 import { TextChapter, TextSchedule } from './text-chapter';
 import type { Offset, TextPage } from './text-page';
@@ -33,6 +34,8 @@ export interface TextPageLoaderHooks {
   notifyTextPageChanged?(): void;
   /** Store the chapter (after a score, urge or comment count change). */
   saveTextPageContent?(chapter: ChapterEntity): unknown;
+  /** Keep the reading position: `chapter` at its page index (after a new layout moved it). */
+  saveTextPageRecorder?(chapter: TextChapter): unknown;
   /** The position is about to change to `pageIndex` of `chapter`. */
   onWillTextPageChanged?(chapter: TextChapter, pageIndex: number): void;
   /** `chapter` has become current. */
@@ -94,6 +97,8 @@ export class TextPageLoader extends TextPageLoaderDelegate {
   private readonly loadFonts: () => Promise<void>;
   private fontsReady: Promise<void> | undefined;
   private readonly bitmaps: PageBitmapCache;
+  /** The character kept on screen through new layouts, until the reader moves to a page without it. */
+  private keptAnchor: { chapterId: string; anchor: PageAnchor } | undefined;
 
   constructor(deps: TextPageLoaderDeps = {}) {
     super();
@@ -289,6 +294,8 @@ export class TextPageLoader extends TextPageLoaderDelegate {
   }
 
   private addTextPageQueue(chapterId: string, pages: TextPage[]): void {
+    // Pages of an earlier layout of the chapter still waiting would be drawn only to be refused.
+    this.dropQueuedPages(chapterId);
     const cur = this.curChapter;
     if (chapterId === cur.chapter_id) {
       cur.setTextPages(pages);
@@ -302,6 +309,12 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     } else if (chapterId === cur.next_chapter_id && chapterId === this.nextChapter.chapter_id) {
       this.nextChapter.setTextPages(pages);
       this.productPageCanvasCache(this.nextChapter, {});
+    }
+  }
+
+  private dropQueuedPages(chapterId: string): void {
+    for (const queue of [this.canvasHandler.microQueue, this.canvasHandler.queue]) {
+      for (let i = queue.length - 1; i >= 0; i--) if (queue[i].chapterId === chapterId) queue.splice(i, 1);
     }
   }
 
@@ -505,20 +518,29 @@ export class TextPageLoader extends TextPageLoaderDelegate {
 
   // ---- settings and redraws ----
 
-  /** Settings changed: `recalculate` lays the three slots out again (font, spacing), else only redraws. */
+  /**
+   * Settings changed: `recalculate` lays the three slots out again (font, spacing), else only redraws.
+   * A new layout keeps the place, not the page number: the current page becomes the one that holds the
+   * first character of the page read before, and the saved position follows it.
+   */
   async onPageMetricsChanged(recalculate: boolean): Promise<void> {
     if (this.isDisposed) return;
     this.canvasHandler.clear();
     const cur = this.curChapter;
     if (recalculate) {
+      const shown = cur.curPageCanvas;
+      if (!(await this.recalculateTextPages(cur)) || this.isDisposed) return;
+      cur.pageCanvases.clear();
       if (this.enableMakeNeedsPaint) {
-        await this.recalculateTextPages(cur);
+        // The page on screen stays there until its new picture replaces it.
+        if (shown) cur.pageCanvases.set(cur.pageIndex, shown);
         await this.invalidTextPage();
       } else {
-        cur.clearCalculate();
-        await this.calculateTextPages(cur);
+        this.productPageCanvasCache(cur, { isCurrent: true });
       }
       if (this.isDisposed) return;
+      if (cur === this.curChapter && cur.textPages.length > 0)
+        background(this.delegate?.saveTextPageRecorder?.(cur), '阅读记录保存失败');
       this.preChapter.clearCalculate();
       background(this.calculateTextPages(this.preChapter), '章节分页失败');
       this.nextChapter.clearCalculate();
@@ -539,12 +561,37 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     this.refreshBitmaps();
   }
 
-  private async recalculateTextPages(chapter: TextChapter): Promise<void> {
+  /**
+   * The window was resized or rotated: when the page geometry changed with it, the three slots are laid
+   * out again for the new page (keeping the place) and the views rebuild at the new size.
+   */
+  async onWindowChanged(): Promise<void> {
+    if (this.isDisposed || !this.pageConfig.updateWindow()) return;
+    await this.onPageMetricsChanged(true);
+    this.notifyTextPageChanged();
+  }
+
+  /** The character to keep on screen: the one kept before while the page shown still holds it. */
+  private readingAnchor(chapter: TextChapter): PageAnchor | undefined {
+    const kept = this.keptAnchor;
+    if (kept?.chapterId === chapter.chapter_id && pageIndexOf(chapter.textPages, kept.anchor) === chapter.pageIndex) {
+      return kept.anchor;
+    }
+    return pageAnchor(chapter.textPages, chapter.pageIndex);
+  }
+
+  /** Lays the chapter out again and moves it to the page that holds its reading anchor; false if it changed meanwhile. */
+  private async recalculateTextPages(chapter: TextChapter): Promise<boolean> {
     const chapterId = chapter.chapter_id;
+    const anchor = this.readingAnchor(chapter);
     const pages = await this.paginate(chapter, this.pageConfig.pageMetrics);
-    if (this.isDisposed || chapter.chapter_id !== chapterId) return;
+    if (this.isDisposed || chapter.chapter_id !== chapterId) return false;
     chapter.setTextPages(pages);
+    const index = anchor && pageIndexOf(pages, anchor);
+    if (index !== undefined) chapter.pageIndex = index;
     chapter.safeCalculate();
+    this.keptAnchor = anchor && { chapterId, anchor };
+    return true;
   }
 
   /** Redraws the current chapter: the current page at once (view mounted), the others through the queues. */

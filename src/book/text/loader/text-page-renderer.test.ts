@@ -6,7 +6,8 @@ import type { PagePicture } from './page-picture';
 import { TextChapter } from './text-chapter';
 import { PageThemeData, TextPageConfig } from './text-page-config';
 import { memoryPageEnvironment } from './text-page-loader-fixture';
-import { formatPageClock, TextPageRenderer } from './text-page-renderer';
+import { fitLineRuns, formatPageClock, TextPageRenderer } from './text-page-renderer';
+import { layoutTextWidth } from './text-paragraph-painter';
 
 // 375 × 667 window: dp(n) = n / 2; tip 10, margins 17.5 and 13, text width 340, body 20 and title 22.
 const SCORE_IMAGE = { width: 80, height: 80 };
@@ -106,6 +107,88 @@ describe('page text', () => {
     [new Date(2026, 0, 1, 0, 0), '00:00'],
   ])('clock of %s reads %s', (date, text) => {
     expect(formatPageClock(date)).toBe(text);
+  });
+});
+
+// A face whose digits and letters are wider than the layout's half widths, and whose space is narrow.
+function wideGlyphs(text: string, font: string): number {
+  const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 10);
+  let w = 0;
+  for (const c of text) {
+    if (/[0-9]/.test(c)) w += 0.6 * size;
+    else if (/[MW]/.test(c)) w += 0.9 * size;
+    else if (/[il]/.test(c)) w += 0.25 * size;
+    else if (/[A-Za-z]/.test(c)) w += 0.58 * size;
+    else if (c === ' ') w += 0.3 * size;
+    else w += size;
+  }
+  return w;
+}
+
+describe('text lines drawn with glyphs wider than the layout counts', () => {
+  const wide = new TextPageRenderer({
+    now: () => new Date(2026, 0, 1),
+    loadImage: async () => undefined,
+    measureText: wideGlyphs,
+  });
+
+  /** The pieces of each text line as drawn (body 20 px, title 22 px), by line. */
+  function drawnLines(picture: PagePicture) {
+    let font = '';
+    const lines = new Map<number, { text: string; x: number; right: number; condensed: boolean }[]>();
+    for (const op of picture.ops) {
+      if (op.kind === 'set' && op.name === 'font') font = op.value as string;
+      if (op.kind !== 'call' || op.name !== 'fillText' || !/ (20|22)px/.test(font)) continue;
+      const [text, x, y, maxWidth] = op.args as [string, number, number, number | undefined];
+      const right = x + (maxWidth ?? wideGlyphs(text, font));
+      lines.set(y, [...(lines.get(y) ?? []), { text, x, right, condensed: maxWidth !== undefined }]);
+    }
+    return [...lines.values()];
+  }
+
+  it.each([
+    ['digits', '第1987号档案记载：2046年3月15日，共计688个周末，一桩196年前的旧案。'.repeat(3), '第128章 2046'],
+    ['wide capitals', 'WALL-E和MOMO在Hello World里相遇，WWW与MMM并排。'.repeat(3), 'Wonder Woman'],
+    ['only CJK', '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏'.repeat(4), '第一章 开端'],
+    ['narrow letters', 'illi'.repeat(60), 'ill'],
+  ])('end no further right than the layout ended them (%s)', async (_, content, name) => {
+    const ch = await slot(content, cfg, { chapter_name: name });
+    const page = ch.textPages[0];
+    const pic = await wide.drawTextPagePicture(ch.obtainTextPageCanvas(0), cfg);
+    const stored = page.textParagraphs.flatMap((p) =>
+      p.textLines.filter((l) => l !== '').map((l) => ({ line: l, size: p.isChapterName ? 22 : 20 })),
+    );
+    const drawn = drawnLines(pic);
+    expect(drawn.map((pieces) => pieces.map((p) => p.text).join(''))).toEqual(stored.map((s) => s.line));
+    drawn.forEach((pieces, i) => {
+      const end = 17.5 + layoutTextWidth(stored[i].line, stored[i].size);
+      expect(pieces.at(-1)!.right).toBeLessThanOrEqual(end + 1e-9);
+      expect(end).toBeLessThanOrEqual(17.5 + 340 + 1e-9);
+      // pieces follow each other without gaps or overlaps
+      for (let k = 1; k < pieces.length; k++) expect(pieces[k].x).toBeCloseTo(pieces[k - 1].right, 9);
+    });
+  });
+
+  it('draws a line that fits in one piece, uncondensed', async () => {
+    const ch = await slot('天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏'.repeat(4), cfg);
+    const drawn = drawnLines(await wide.drawTextPagePicture(ch.obtainTextPageCanvas(0), cfg));
+    expect(drawn.every((pieces) => pieces.length === 1 && !pieces[0].condensed)).toBe(true);
+  });
+
+  it('condenses only the runs the font draws wider, each in proportion to its overshoot', () => {
+    // At 20 px: 年 20, 608 36 (layout 30), 个 20, WM 36 (layout 20); the line has room for 90.
+    const runs = fitLineRuns('年608个WM', 20, 90, (t) => wideGlyphs(t, '20px x'));
+    expect(runs.map((r) => r.text)).toEqual(['年', '608', '个', 'WM']);
+    // 22 too wide, overshoots 6 and 16: they give up 6 and 16 in full.
+    expect(runs.map((r) => [r.x, r.width])).toEqual([
+      [0, 20],
+      [20, 30],
+      [50, 20],
+      [70, 20],
+    ]);
+    // With more room each gives up half its overshoot.
+    const half = fitLineRuns('年608个WM', 20, 101, (t) => wideGlyphs(t, '20px x'));
+    expect(half.map((r) => r.width)).toEqual([20, 33, 20, 28]);
   });
 });
 

@@ -13,6 +13,7 @@ import type { TextChapter } from './text-chapter';
 import { type Offset, type Rect, rectFromLTWH, type TextPage, type TextRect, TextRectType } from './text-page';
 import type { TextPageCanvas } from './text-page-canvas';
 import type { PagePaint, TextPageConfig, TextPageMetrics } from './text-page-config';
+import { isHalfWidthUnit, layoutTextWidth } from './text-paragraph-painter';
 
 /** Font stack of the page text; the CJK faces come first so Chinese text never falls back glyph by glyph. */
 export const PAGE_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
@@ -255,14 +256,30 @@ export class TextPageRenderer {
     return { width, height: lines.length * lh };
   }
 
+  /**
+   * Paints one stored line within the width the layout gave it. The layout counts letters and digits
+   * half a size wide, but the font's are often wider: such a line is drawn run by run, and the runs
+   * that are wider than the layout counted are condensed just enough for the line to end where the
+   * layout ended it.
+   */
   private paintLine(ctx: CanvasLike, line: string, x: number, y: number, style: TextStyle): void {
     if (line === '') return;
     const lh = style.height * style.fontSize;
-    ctx.font = this.font(style.fontSize, style.fontWeight);
+    const font = this.font(style.fontSize, style.fontWeight);
+    ctx.font = font;
     ctx.fillStyle = style.color;
     ctx.textAlign = 'left';
     ctx.textBaseline = 'middle';
-    ctx.fillText(line, x, y + lh / 2);
+    const cy = y + lh / 2;
+    const room = layoutTextWidth(line, style.fontSize);
+    if (this.measureText(line, font) <= room) {
+      ctx.fillText(line, x, cy);
+      return;
+    }
+    for (const run of fitLineRuns(line, style.fontSize, room, (text) => this.measureText(text, font))) {
+      if (run.width < run.natural) ctx.fillText(run.text, x + run.x, cy, run.width);
+      else ctx.fillText(run.text, x + run.x, cy);
+    }
   }
 
   /** A new text of line height 1.38 × the font size, laid out between the two widths, painted at (x, y). */
@@ -486,6 +503,47 @@ export class TextPageRenderer {
     textRect.addTextAction('comment_input', box);
     return { x, y: card.bottom };
   }
+}
+
+/** A run of a line as drawn: from `x`, `width` wide, where the font alone would make it `natural` wide. */
+export interface LineRun {
+  text: string;
+  x: number;
+  width: number;
+  natural: number;
+}
+
+/**
+ * Cuts a line into runs of half-width and of whole-width characters (as the layout counts them) and
+ * places them one after another so that the line is `room` wide: the runs the font draws wider than
+ * the layout counted give up the excess, each in proportion to its own overshoot and never below its
+ * layout width; the other runs keep their natural width.
+ */
+export function fitLineRuns(
+  line: string,
+  fontSize: number,
+  room: number,
+  measure: (text: string) => number,
+): LineRun[] {
+  const runs: { text: string; natural: number; over: number }[] = [];
+  let start = 0;
+  for (let i = 1; i <= line.length; i++) {
+    if (i < line.length && isHalfWidthUnit(line.charCodeAt(i)) === isHalfWidthUnit(line.charCodeAt(start))) continue;
+    const text = line.slice(start, i);
+    const natural = measure(text);
+    runs.push({ text, natural, over: Math.max(0, natural - layoutTextWidth(text, fontSize)) });
+    start = i;
+  }
+  const excess = runs.reduce((sum, r) => sum + r.natural, 0) - room;
+  const over = runs.reduce((sum, r) => sum + r.over, 0);
+  const share = excess > 0 && over > 0 ? Math.min(1, excess / over) : 0;
+  let x = 0;
+  return runs.map((r) => {
+    const width = r.natural - r.over * share;
+    const run = { text: r.text, x, width, natural: r.natural };
+    x += width;
+    return run;
+  });
 }
 
 function dividerColor(dark: boolean): string {

@@ -40,27 +40,25 @@ describe('character widths at font size 40 on a line 400 wide', () => {
 });
 
 describe('characters outside the Basic Multilingual Plane', () => {
-  it('count as one whole-size character and are never split over lines', () => {
-    const emoji = '😀';
-    const p = painter(40, 80, 'a'.repeat(19) + emoji + emoji);
+  it.each([
+    // 18 half widths leave 40: a pair is two whole widths (80), so it opens the next line.
+    ['after half widths', 'a'.repeat(18) + '😀', ['a'.repeat(18), '😀'], 20],
+    ['five to a line', '𠀀'.repeat(6), ['𠀀'.repeat(5), '𠀀'], 12],
+    // 8 × 40 + 80 leaves exactly 0: the pair stays on its line.
+    ['filling a line exactly', `${'中'.repeat(8)}😀😀`, [`${'中'.repeat(8)}😀`, '😀'], 12],
+  ])('count two whole widths and are never split over lines (%s)', (_, text, lines, count) => {
+    const p = painter(40, 80, text);
     p.layout(10_000, 400);
-    // 19 half widths leave 20: the pair (40 wide) goes whole to the next line.
-    expect(p.textLines).toEqual(['a'.repeat(19), emoji + emoji]);
-    expect(p.textCount).toBe(19 + 4);
-  });
-
-  it('fill a line ten at a time', () => {
-    const p = painter(40, 80, '𠀀'.repeat(11));
-    p.layout(10_000, 400);
-    expect(p.textLines).toEqual(['𠀀'.repeat(10), '𠀀']);
+    expect(p.textLines).toEqual(lines);
+    expect(p.textCount).toBe(count);
   });
 
   it('are never split by the height limit', () => {
-    const p = painter(40, 80, '中'.repeat(9) + '😀😀');
+    const p = painter(40, 80, `${'中'.repeat(8)}😀😀`);
     p.layout(150, 400);
     expect(p.isComplete).toBe(false);
-    expect(p.textLines).toEqual(['中'.repeat(9) + '😀', '']);
-    expect(p.textCount).toBe(11);
+    expect(p.textLines).toEqual([`${'中'.repeat(8)}😀`, '']);
+    expect(p.textCount).toBe(10);
   });
 
   it('count a lone surrogate as one character', () => {

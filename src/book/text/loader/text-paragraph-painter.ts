@@ -15,6 +15,18 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
+/** Whether the UTF-16 code unit counts half the font size. */
+export function isHalfWidthUnit(code: number): boolean {
+  return code < 128 && HALF_WIDTH[code] === 1;
+}
+
+/** Width of `text` as the layout counts it: per UTF-16 code unit, half or the whole `fontSize`. */
+export function layoutTextWidth(text: string, fontSize: number): number {
+  let halves = 0;
+  for (let i = 0; i < text.length; i++) halves += isHalfWidthUnit(text.charCodeAt(i)) ? 1 : 2;
+  return halves * fontSize * 0.5;
+}
+
 export class TextParagraphPainter {
   fontSize = 0;
   lineHeight = 0;
@@ -41,7 +53,8 @@ export class TextParagraphPainter {
    * line lies at least half a line height above `availableHeight`. After the first refusal no
    * character is placed, but the lines the rest would take are still counted as empty lines.
    * The first `forcedLines` lines take their characters whatever the height (a page too small for
-   * one line still shows one). A surrogate pair is one character of the whole size and is never split.
+   * one line still shows one). Widths count per UTF-16 code unit, so a character outside the Basic
+   * Multilingual Plane is two whole sizes wide; its two units always stay on one line.
    */
   layout(availableHeight: number, width: number, forcedLines = 0): void {
     const text = this.paragraphText;
@@ -63,9 +76,11 @@ export class TextParagraphPainter {
       let w: number;
       if (code < 128) {
         w = HALF_WIDTH[code] === 1 ? half : full;
+      } else if (isHighSurrogate(code) && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) {
+        units = 2;
+        w = full + full;
       } else {
         w = full;
-        if (isHighSurrogate(code) && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) units = 2;
       }
       r = r - w;
       if (r < 0 || lines.length === 0) {
