@@ -1,7 +1,7 @@
 // The reader against the stand-in: opening a book, turning across chapter ends in every turn mode,
-// leaving and reopening at the same page, reading from the cache while offline, chapters answered without
-// data or text and the menu over the loading and error views, the urge and score blocks of a last page,
-// the exit sheet, and addresses that are not plain ids.
+// leaving and reopening at the same page, reopening while the reader left still slides out, reading from
+// the cache while offline, chapters answered without data or text and the menu over the loading and error
+// views, the urge and score blocks of a last page, the exit sheet, and addresses that are not plain ids.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -149,6 +149,39 @@ test('leaving and reopening opens at the same page', async ({ page, standIn }) =
   // The host's button opens the reader the way the shelf does (the saved position wins).
   await page.getByRole('button', { name: '打开阅读' }).click();
   await expect.poll(() => pages(page).catch(() => null)).toMatchObject({ id: book.chapters[1], index: 2 });
+});
+
+test('a reader opened again while the one left still slides out keeps its own position and menu', async ({
+  page,
+  standIn,
+}) => {
+  const book = bookWith(standIn);
+  await openReader(page, book, book.chapters[1], '&animator=0&skipCache=0');
+  await turn(page, 'none', true);
+  await expect.poll(() => position(page)).toMatchObject({ chapter_id: book.chapters[1], page_index: 1 });
+  // Left with its menu open, and at once another chapter of the book opened.
+  const box = (await page.getByTestId('text-page').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await page.evaluate(() => window.__reader.menuOpen())).toBe(true);
+  const menuOnOpen = await page.evaluate(async (chapterId) => {
+    const left = document.querySelector('.text-page-container');
+    window.__reader.close();
+    window.__reader.open(window.__reader.provider()!.bookId, chapterId, '0');
+    while (![...document.querySelectorAll('.text-page-container')].some((c) => c !== left)) {
+      await new Promise(requestAnimationFrame);
+    }
+    return window.__reader.menuOpen();
+  }, book.chapters[3]);
+  expect(menuOnOpen).toBe(false);
+  await expect.poll(() => position(page)).toMatchObject({ chapter_id: book.chapters[3], page_index: 0 });
+  // Once the left reader has slid out, the record is still the new reader's, and so is the menu.
+  await expect(page.getByTestId('text-page')).toHaveCount(1);
+  expect(await position(page)).toMatchObject({ chapter_id: book.chapters[3], page_index: 0 });
+  expect(await page.evaluate(() => window.__reader.menuOpen())).toBe(false);
+  await turn(page, 'none', true);
+  await expect.poll(() => position(page)).toMatchObject({ chapter_id: book.chapters[3], page_index: 1 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await page.evaluate(() => window.__reader.menuOpen())).toBe(true);
 });
 
 test('reads from the cache while offline', async ({ page, standIn, context }) => {

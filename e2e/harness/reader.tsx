@@ -36,7 +36,10 @@ let toggles = 0;
  */
 function ReaderProbe({ handle }: { handle: { current: OperateHandle | null } }) {
   const p = useTextPageDelegate<BookInterceptorProvider>();
-  provider = p;
+  // The reader opened last, also while one left before it still re-renders as it slides out.
+  useEffect(() => {
+    provider = p;
+  }, [p]);
   handle.current = {
     toggleOperateContainer: () => {
       toggles++;

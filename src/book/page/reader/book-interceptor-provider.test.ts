@@ -256,6 +256,28 @@ describe('closing', () => {
     expect(asked(CONTENT)).toHaveLength(countBefore);
   });
 
+  it('a reader left keeps its position at once, and while it slides out a reader opened again owns the record', async () => {
+    const left = reader();
+    await opened(left, chapters[1], '0');
+    await until(() => left.loader.isCanGoNextPage(), 'a next page');
+    await left.loader.nextPage();
+    left.provider.close();
+    expect(left.seen.events.map((e) => e.name)).toEqual(['event_refresh_record', 'event_refresh_shelf']);
+    await until(() => left.loader.isCanGoNextPage(), 'a next page');
+    // A turn that ends while its page slides out moves only its own page.
+    await left.loader.nextPage();
+    const again = reader();
+    await opened(again, chapters[1]);
+    expect(position(again)).toBe(`${chapters[1]}:1`);
+    await until(() => again.loader.isCanGoNextPage(), 'a next page');
+    await again.loader.nextPage();
+    await until(() => shown(again), 'the page');
+    left.provider.dispose();
+    // Read behind any write the disposal would have started.
+    expect(await savedRecord()).toMatchObject({ chapter_id: chapters[1], page_index: 2 });
+    expect(left.seen.events).toHaveLength(2);
+  });
+
   it('closing before any chapter is known sends no events and saves no position', async () => {
     service.force({ path: CONTENT, kind: 'delay', ms: 100, times: 1 });
     const r = reader();

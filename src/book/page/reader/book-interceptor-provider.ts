@@ -521,9 +521,9 @@ export class BookInterceptorProvider extends TextPageDelegateProvider {
     );
   }
 
-  /** Tells the shelf and history, keeps the position and sends the scores still owed, then closes. */
-  override dispose(): void {
-    if (this.disposed) return;
+  /** Tells the shelf and history, keeps the position and sends the scores still owed, once, then closes. */
+  override close(): void {
+    if (this.isClosed) return;
     const cur = this.textPageLoader.curChapter;
     if (cur.isNotEmptyChapter) {
       this.events.emit(AppEvents.refreshRecord);
@@ -532,6 +532,13 @@ export class BookInterceptorProvider extends TextPageDelegateProvider {
     }
     this._submitScore({ all: true });
     this.pendingStart = null;
+    super.close();
+  }
+
+  /** Closes first when the page was not left by a route (its last save happens here then). */
+  override dispose(): void {
+    if (this.disposed) return;
+    this.close();
     super.dispose();
   }
 }

@@ -81,7 +81,7 @@ export function readerEventListeners(
 
 export function BookReaderPage({ bookId, chapterId, skipCache, overlay }: BookReaderPageProps) {
   const context = useNavContext();
-  // Disposed when the page goes, which sends the reader's closing events and keeps the position.
+  // Disposed when the page goes; it has closed (closing events, last save) when its route was left.
   const provider = useOwned(() => new BookInterceptorProvider(context));
   const recommendList = useRef<BookEntity[]>([]);
   const operate = useRef<OperateHandle | null>(null);
@@ -103,6 +103,14 @@ export function BookReaderPage({ bookId, chapterId, skipCache, overlay }: BookRe
       eventBus.off(AppEvents.refreshShelf, onShelf);
     };
   }, [provider, bookId, chapterId, skipCache]);
+
+  // A page that was left stays drawn while it slides out, and a reader opened meanwhile may already be
+  // turning pages: the reader closes (its last save included) as soon as its route is gone.
+  const route = context.route;
+  useEffect(() => {
+    if (!route || provider.disposed) return;
+    void route.popped.then(() => provider.close());
+  }, [provider, route]);
 
   useWillPop(() => !provider.onWillPopScope(recommendList.current));
 

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
-// The page container's painter choice and its stand-ins while the current page has no picture.
+// The page container's painter choice, its stand-ins while the current page has no picture, and whose menu
+// the process-wide flag describes.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FrameScheduler, ManualFrameSource } from '../../text/animation/frame-scheduler';
 import { PageKey } from '../../text/animation/page-turn-source';
 import { TextSchedule } from '../../text/loader/text-chapter';
 import { PageAnimatorStyle } from '../../text/loader/text-page-config';
 import { BookInterceptorProvider } from './book-interceptor-provider';
 import { memoryCache, readerDeps } from './reader-test-kit';
-import { choosePainter, TextChapterStateStub } from './text-page-container';
+import { choosePainter, TextChapterStateStub, TextPageContainer } from './text-page-container';
 import { TextPageDelegateScope } from './text-page-delegate-scope';
 
 function provider() {
@@ -78,5 +79,33 @@ describe('TextChapterStateStub', () => {
       fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     });
     expect(retries).toBe(1);
+  });
+});
+
+describe('the menu flag', () => {
+  it("is the newest reader's: a reader still sliding out neither hands on its open menu nor closes the new one", () => {
+    // No picture is shown, so the page view never paints.
+    const context = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({} as never);
+    const mount = () => {
+      const p = provider();
+      return render(
+        <TextPageDelegateScope provider={p}>
+          <TextPageContainer onToggleOperate={() => {}} />
+        </TextPageDelegateScope>,
+      );
+    };
+    try {
+      const leaving = mount();
+      TextPageContainer.isOperateVisible = true; // left with its menu open
+      const next = mount();
+      expect(TextPageContainer.isOperateVisible).toBe(false);
+      TextPageContainer.isOperateVisible = true; // the new reader's menu opens
+      leaving.unmount();
+      expect(TextPageContainer.isOperateVisible).toBe(true);
+      next.unmount();
+      expect(TextPageContainer.isOperateVisible).toBe(false);
+    } finally {
+      context.mockRestore();
+    }
   });
 });

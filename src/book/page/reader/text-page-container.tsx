@@ -63,6 +63,9 @@ export function isMiddleBandTap(down: Point, up: Point, width: number): boolean 
   return still && up.x >= width / 4 && up.x < (3 * width) / 4;
 }
 
+/** The container whose reader's menu `isOperateVisible` describes: the one mounted last. */
+let operateFlagOwner: object | null = null;
+
 interface ContainerProps {
   /** Shows or hides the reader menu. */
   onToggleOperate: () => void;
@@ -105,6 +108,9 @@ export function TextPageContainer({ onToggleOperate }: ContainerProps) {
     if (!element || !container) return;
     const view = new PageView(element, s.key, sharedFrameScheduler());
     s.view = view;
+    // The flag is the newest reader's: its menu starts closed, whatever a reader still sliding out left there.
+    operateFlagOwner = s;
+    TextPageContainer.isOperateVisible = false;
     // Over the whole container, so that touches on the loading and error views count too.
     const pan = new PanRecognizer(container, {
       onDown: (p: Point) => {
@@ -145,7 +151,11 @@ export function TextPageContainer({ onToggleOperate }: ContainerProps) {
       s.view = null;
       s.painter?.dispose();
       s.painter = null;
-      TextPageContainer.isOperateVisible = false;
+      // A reader that slid out after another opened leaves that one's menu alone.
+      if (operateFlagOwner === s) {
+        operateFlagOwner = null;
+        TextPageContainer.isOperateVisible = false;
+      }
     };
   }, [s]);
 

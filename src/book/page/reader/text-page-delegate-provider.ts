@@ -57,6 +57,7 @@ export abstract class TextPageDelegateProvider extends ChangeNotifier implements
   bookId = '';
   protected readonly cache: BookCachePal;
   private readonly stopWindowWatch: () => void;
+  private _closed = false;
 
   constructor(
     readonly userId: string,
@@ -75,7 +76,15 @@ export abstract class TextPageDelegateProvider extends ChangeNotifier implements
 
   /** True once the reader has closed: late results change nothing from then on. */
   get isClosed(): boolean {
-    return this.disposed || this.textPageLoader.isDisposed;
+    return this._closed || this.disposed || this.textPageLoader.isDisposed;
+  }
+
+  /**
+   * The reader was left. Its page may still be drawn while it slides out, but from now on it saves and asks
+   * nothing: a reader opened meanwhile owns the reading position.
+   */
+  close(): void {
+    this._closed = true;
   }
 
   // ---- loading and storing ----
@@ -107,7 +116,7 @@ export abstract class TextPageDelegateProvider extends ChangeNotifier implements
 
   /** Keeps the position of `chapter` (its id and page index); nothing once the reader has closed. */
   saveTextPageRecorder(chapter: Pick<TextChapter, 'chapter_id' | 'pageIndex'>): Promise<void> {
-    if (this.disposed) return Promise.resolve();
+    if (this.isClosed) return Promise.resolve();
     const record = this.textPageRecorder;
     record.chapter_id = chapter.chapter_id;
     record.page_index = chapter.pageIndex;
