@@ -65,6 +65,19 @@ describe('ShareSheetState', () => {
     expect([toasts, close.mock.calls.length]).toEqual([['分享已取消', '分享成功'], 1]);
   });
 
+  it('a vendor that throws instead of answering is a failure, and the next tap tries again', async () => {
+    const { sheet, close } = sheetOf();
+    await sheet.fetchData();
+    vi.spyOn(sdk, 'share').mockRejectedValueOnce(new Error('vendor gone'));
+    await sheet.shareBook(0);
+    expect([toasts, close.mock.calls.length]).toEqual([['分享失败'], 0]);
+    const again = sheet.shareBook(0);
+    await vi.waitFor(() => expect(sdk.shares).toHaveLength(1));
+    sdk.answer({ state: 'success' });
+    await again;
+    expect(toasts).toEqual(['分享失败', '分享成功']);
+  });
+
   it('taps before the share data has come fetch it once and share once', async () => {
     const { sheet } = sheetOf();
     service.force({ path: '/api/v1/book/share', kind: 'delay', ms: 300 });
