@@ -57,3 +57,40 @@ test('an error report page without a chapter name is titled "章节反馈"', asy
   await page.getByRole('button', { name: '章节反馈' }).click();
   await expect(page.locator('[data-route^="/book/chapterErrorPage"] h1')).toHaveText('章节反馈');
 });
+
+test('one report at a time: a tap while it is on its way sends nothing; a failed one can be sent again', async ({
+  page,
+  standIn,
+}) => {
+  const chapter = standIn.db.prepare('SELECT book_id, chapter_id FROM chapters ORDER BY id LIMIT 1').get() as {
+    book_id: number;
+    chapter_id: string;
+  };
+  const path = '/api/v1/global/chapter/error';
+  const rows = () => (standIn.db.prepare('SELECT COUNT(*) AS n FROM chapter_errors').get() as { n: number }).n;
+  // Recorded as they arrive, so a second report shows here before the first is answered.
+  const sent = () => standIn.control!.requests.filter((r) => r.path === path).length;
+  await page.goto(`/__harness/book-views.html?bookId=${chapter.book_id}&chapterId=${chapter.chapter_id}`);
+  // A first request gets the tourist token, so that each report below goes out once.
+  await page.getByRole('button', { name: '打开本章评论' }).click();
+  const panel = page.getByRole('dialog', { name: '本章评论' });
+  await expect(panel.locator('.comment-item').or(panel.getByText('章节暂无评论~')).first()).toBeVisible();
+  await page.mouse.click(page.viewportSize()!.width / 2, 20);
+  await expect(panel).toHaveCount(0);
+  await page.getByRole('button', { name: '章节反馈' }).click();
+  await page.getByRole('button', { name: '其他' }).click();
+  const submit = page.getByRole('button', { name: '提交反馈' });
+  const before = { sent: sent(), rows: rows() };
+
+  standIn.control!.force({ path, method: '', kind: 'code', times: 1, ms: 0, code: 500, message: '服务繁忙' });
+  await submit.click();
+  await expect(page.getByText('服务繁忙')).toBeVisible();
+  await expect(page.locator('[data-route^="/book/chapterErrorPage"]')).toBeVisible();
+
+  standIn.control!.force({ path, method: '', kind: 'delay', times: 1, ms: 1500 });
+  await submit.click();
+  await submit.click();
+  await expect(page.getByText('反馈成功')).toBeVisible();
+  await expect(page.locator('[data-route^="/book/chapterErrorPage"]')).toHaveCount(0);
+  expect([sent() - before.sent, rows() - before.rows]).toEqual([2, 1]);
+});

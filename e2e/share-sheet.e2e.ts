@@ -63,12 +63,16 @@ test('a failed share shows "分享失败" and a missing client hides its targets
   await expect(page.locator('.share-target')).toHaveCount(0);
 });
 
-test('taps before the share data arrive share once each; a closed sheet starts nothing', async ({ page, standIn }) => {
+test('taps before the share data arrive share once; a closed sheet starts nothing', async ({ page, standIn }) => {
   standIn.control!.force({ path: '/api/v1/book/share', method: '', kind: 'delay', times: 1, ms: 1500 });
   await vendor(page, "share.shareAnswer = { state: 'fail', errorCode: 7 };");
   await page.getByRole('button', { name: '分享本书' }).click();
   const sheet = page.getByRole('dialog', { name: '立即分享' });
   await sheet.getByRole('button', { name: '微信好友' }).click();
+  await sheet.getByRole('button', { name: '微信好友' }).click();
+  await expect(page.getByText('分享失败')).toBeVisible();
+  expect(await shares(page)).toHaveLength(1);
+  // Once that share has answered, a tap shares again.
   await sheet.getByRole('button', { name: '微信好友' }).click();
   await expect.poll(() => shares(page).then((s) => s.length), { timeout: 5000 }).toBe(2);
 

@@ -16,14 +16,18 @@ export interface AddToShelfView {
   redraw: () => void;
 }
 
+/** Books whose add is on its way: a second tap meanwhile sends nothing. */
+const adding = new Set<string>();
+
 /**
  * The shelf add of the book views: POST the add, tell the shelf, and, while the view is still shown,
- * say so, mark the record and redraw; the click is reported either way. A book already on the shelf
- * sends nothing.
+ * say so, mark the record and redraw; the click is reported either way. A book already on the shelf,
+ * or one whose add is still on its way, sends nothing.
  */
 export function addBookToShelf(book: BookEntity, view: AddToShelfView): Promise<boolean> {
-  if (book.in_bookshelf === 1) return Promise.resolve(false);
+  if (book.in_bookshelf === 1 || adding.has(book.book_id)) return Promise.resolve(false);
   const bookId = book.book_id;
+  adding.add(bookId);
   return dioHybrid
     .post('/api/v1/bookshelf/book/add')
     .addParams('book_id', bookId)
@@ -36,5 +40,6 @@ export function addBookToShelf(book: BookEntity, view: AddToShelfView): Promise<
       }
       mobReport.onClickEvent(COLLECT_REPORT, { params: { book_id: bookId } });
     })
-    .catch(() => false);
+    .catch(() => false)
+    .finally(() => adding.delete(bookId));
 }

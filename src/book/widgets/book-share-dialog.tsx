@@ -40,8 +40,9 @@ export function showBooShareDialog(context: NavContext, book: BookEntity | null 
 
 /**
  * The share state of one open sheet: the share data once fetched and which clients are installed.
- * A tap before the data has come waits for it and then shares once; nothing starts after the sheet
- * has closed, and a result arriving after that only shows its toast. Every sheet that shares a book
+ * A tap before the data has come waits for it and then shares once; taps while a share is on its way
+ * do nothing; nothing starts after the sheet has closed, and a result arriving after that only shows
+ * its toast. Every sheet that shares a book
  * uses it.
  */
 export class ShareSheetState {
@@ -51,6 +52,7 @@ export class ShareSheetState {
   installedKnown = false;
   shown = true;
   private _pending: Promise<ShareDataEntity | null> | null = null;
+  private _sharing = false;
 
   constructor(
     private readonly book: BookEntity,
@@ -89,14 +91,27 @@ export class ShareSheetState {
     return pending;
   }
 
+  /** One share at a time: a tap while one is on its way (fetching or sharing) does nothing. */
   async shareBook(index: number): Promise<void> {
-    const data = this.shareData ?? (await this.fetchData());
-    // A failed fetch has shown its toast; the next tap tries again. A closed sheet starts nothing.
-    if (!data || !this.shown) return;
-    const target = SHARE_TARGETS[index];
-    const done = (code: number, message: string) => this.onFail(code, message);
-    if (target.wechat) mobShareAgent.shareWeChat(target.wide, data.title, data.content, data.icon, data.url, done);
-    else mobShareAgent.shareQQ(target.wide, data.title, data.content, data.icon, data.url, done);
+    if (this._sharing) return;
+    this._sharing = true;
+    try {
+      const data = this.shareData ?? (await this.fetchData());
+      // A failed fetch has shown its toast; the next tap tries again. A closed sheet starts nothing.
+      if (!data || !this.shown) return;
+      const target = SHARE_TARGETS[index];
+      const done = (code: number, message: string) => this.onFail(code, message);
+      if (target.wechat) {
+        await mobShareAgent.shareWeChat(target.wide, data.title, data.content, data.icon, data.url, done);
+      } else {
+        await mobShareAgent.shareQQ(target.wide, data.title, data.content, data.icon, data.url, done);
+      }
+    } catch {
+      // The vendor threw instead of answering: still a failure, and the sheet stays for another try.
+      this.onFail(-1, '分享失败');
+    } finally {
+      this._sharing = false;
+    }
   }
 
   /** The result of every share, success and failure alike. */

@@ -76,6 +76,14 @@ export abstract class CommentListProvider extends PageDataProvider<CommentEntity
       );
   }
 
+  /**
+   * Appends a later page without the comments already listed: a comment sent since the last page
+   * moves the service's pages by one, so the next page starts with the last one shown.
+   */
+  override addData(list: CommentEntity[]): void {
+    super.addData(notListed(this.dataList, list));
+  }
+
   override async onLoadMore(): Promise<void> {
     await this.fetchData(this.pageLoad('more'));
   }
@@ -100,6 +108,12 @@ export abstract class CommentListProvider extends PageDataProvider<CommentEntity
       .addParams('content', text)
       .exeAsyncWithLoading(context, new CommentEntity(), onSuccess, '评论中');
   }
+}
+
+/** The comments of `incoming` that `listed` does not hold yet (one without an id is always new). */
+export function notListed(listed: readonly CommentEntity[], incoming: readonly CommentEntity[]): CommentEntity[] {
+  const ids = new Set(listed.map((comment) => comment.id));
+  return incoming.filter((comment) => comment.id === 0 || !ids.has(comment.id));
 }
 
 /** Likes a comment under the loading dialog; `onSuccess` runs once the service took it. */

@@ -185,6 +185,24 @@ describe('ChapterCommentProvider', () => {
     expect(seen.reports).toEqual(['READ_PAGE_CHAPTER_END_COMMENT']);
   });
 
+  it('a comment sent after a failed first page shows, but no count is made of it', async () => {
+    const { provider, seen } = chapterProvider();
+    service.force({ path: LIST, kind: 'code', code: 500, message: '服务繁忙' });
+    await provider.refresh();
+    expect(provider.state).toBe(ScheduleState.ERROR);
+    await new Promise<void>((resolve) => provider.submitComment(null, '先发一条', resolve));
+    await vi.waitFor(() => expect(contents(provider)).toEqual(['先发一条']));
+    expect([provider.countLabel, seen.events]).toEqual(['', []]);
+    expect(seen.reports).toEqual(['READ_PAGE_CHAPTER_END_COMMENT']);
+
+    // The next first page tells the real count, the sent comment included.
+    await provider.refresh();
+    expect(provider.countLabel).toBe('·13条');
+    expect(seen.events).toEqual([
+      { name: 'event_refresh_comment', payload: { chapter_id: chapterId, chapter_count: 13 } },
+    ]);
+  });
+
   it('still reports a sent comment when the dialog closed during the short wait', async () => {
     let release = () => {};
     const deps = { ...fakeDeps(), wait: () => new Promise<void>((resolve) => (release = resolve)) };
@@ -245,6 +263,47 @@ describe('BookCommentProvider', () => {
       expect([provider.itemCount, provider.itemRawCount, provider.emptyText]).toEqual([1, 0, '还没有评论呦~']),
     );
     expect(provider.state).not.toBe(ScheduleState.EMPTY);
+  });
+});
+
+describe('paging after a new comment', () => {
+  /** Another reader's comment, newer than the seeded ones. */
+  const commentOfAnother = async () => {
+    const user = service.standIn.db.prepare('SELECT id FROM users ORDER BY id DESC LIMIT 1').get() as { id: number };
+    service.standIn.db
+      .prepare('INSERT INTO comments (book_id, chapter_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(Number(bookId), chapterId, user.id, '别人的评论', '2026-12-20 08:00:00');
+  };
+
+  it.each([
+    [
+      'the dialog, after its own comment',
+      async () => {
+        const { provider } = chapterProvider();
+        await provider.refresh();
+        await new Promise<void>((resolve) => provider.submitComment(null, '我的评论', resolve));
+        await vi.waitFor(() => expect(provider.dataList).toHaveLength(11));
+        return { provider, first: '我的评论' };
+      },
+    ],
+    [
+      'the book page, after a comment of another reader',
+      async () => {
+        const provider = new BookCommentProvider(fakeDeps());
+        provider.bookId = bookId;
+        await provider.onRefresh();
+        await vi.waitFor(() => expect(provider.dataList).toHaveLength(10));
+        await commentOfAnother();
+        return { provider, first: '评论12' };
+      },
+    ],
+  ])('%s: the next page shows each comment once', async (_where, listed) => {
+    const { provider, first } = await listed();
+    await provider.loadMore();
+    const shown = contents(provider);
+    expect(shown[0]).toBe(first);
+    expect(shown.slice(-3)).toEqual(['评论3', '评论2', '评论1']);
+    expect(new Set(shown).size).toBe(shown.length);
   });
 });
 

@@ -56,12 +56,17 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
     setContent(composing.current ? text : text.slice(0, CONTENT_LIMIT));
   };
 
+  const sending = useRef(false);
+
   const submitContent = () => {
+    // One report at a time: a tap while one is on its way sends nothing.
+    if (sending.current) return;
     if (errorType.current === '') {
       Toast.show(context, '请选择您要反馈的错误类型');
       return;
     }
     field.current?.blur();
+    sending.current = true;
     void dioHybrid
       .post('/api/v1/global/chapter/error')
       .addParams('book_id', bookId)
@@ -72,6 +77,10 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
         Toast.show(context, '反馈成功');
         // Only this page closes: after it has been left, a late answer pops nothing else.
         if (shown.current && context.route && context.navigator.top === context.route) routeHybrid.goBack(context);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        sending.current = false;
       });
   };
 
