@@ -1,7 +1,5 @@
-import { type Api, ApiError, type ApiRequest, callerOf, intParam, param } from '../api';
+import { type Api, ApiError, type ApiRequest, callerOf, intParam, pageParams, param } from '../api';
 import { BOOK_SELECT, type BookRow, bookEntity } from '../records';
-
-const PAGE_LIMIT_MAX = 50;
 
 /** The integer ids of a text of ids joined by ","; anything else in it is refused. */
 export function idsOf(text: string): number[] {
@@ -11,13 +9,6 @@ export function idsOf(text: string): number[] {
     .filter((s) => s !== '');
   if (parts.some((s) => !/^\d{1,15}$/.test(s))) throw new ApiError(1002, '参数错误');
   return parts.map(Number);
-}
-
-/** Page and limit of a list request: page from 1, limit 1..50 (default 10). */
-export function pageOf(req: ApiRequest): { page: number; limit: number } {
-  const page = Math.max(1, intParam(req, 'page', 1));
-  const limit = Math.min(PAGE_LIMIT_MAX, Math.max(1, intParam(req, 'limit', 10)));
-  return { page, limit };
 }
 
 export default function register(api: Api): void {
@@ -50,7 +41,7 @@ export default function register(api: Api): void {
   // so the shelf's own books go on from there on the next pages.
   api.get('/bookshelf/book/list', (req) => {
     const caller = callerOf(req);
-    const { page, limit } = pageOf(req);
+    const { page, limit } = pageParams(req);
     const recommends = db
       .prepare(
         `SELECT r.id AS ob_id, ${BOOK_SELECT} FROM shelf_recommendations r JOIN books b ON b.id = r.book_id
@@ -59,7 +50,7 @@ export default function register(api: Api): void {
       )
       .all(caller.userId, limit) as (BookRow & { ob_id: number })[];
     const first = Math.max(0, limit - recommends.length);
-    const offset = page === 1 ? 0 : first + (page - 2) * limit;
+    const offset = page === 1 ? 0 : Math.min(first + (page - 2) * limit, Number.MAX_SAFE_INTEGER);
     const count = page === 1 ? first : limit;
     const own = db
       .prepare(

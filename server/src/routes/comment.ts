@@ -1,5 +1,5 @@
 // Book and chapter comments: the paged list in four orders, a new comment, a like.
-import { type Api, ApiError, type ApiRequest, callerOf, intParam, param } from '../api';
+import { type Api, ApiError, type ApiRequest, callerOf, choiceParam, intParam, pageParams, param } from '../api';
 
 const CONTENT_LIMIT = 200;
 
@@ -61,9 +61,8 @@ export default function register(api: Api): void {
     const caller = callerOf(req);
     const book = intParam(req, 'book_id', -1);
     const chapter = chapterOf(req);
-    const order = ORDERS[param(req, 'order_type', '0')] ?? ORDERS['0'];
-    const page = Math.max(1, intParam(req, 'page', 1));
-    const limit = Math.min(50, Math.max(1, intParam(req, 'limit', 10)));
+    const order = choiceParam(req, 'order_type', ORDERS, '0');
+    const { limit, offset } = pageParams(req);
     const scope = chapter === '0' ? '' : 'AND c.chapter_id = @chapter';
     const counts = db
       .prepare(
@@ -76,7 +75,7 @@ export default function register(api: Api): void {
       chapter,
       caller: caller.userId,
       limit,
-      offset: (page - 1) * limit,
+      offset,
     }) as CommentRow[];
     return { ...counts, list: rows.map((row) => toJson(req, row)) };
   });

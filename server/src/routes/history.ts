@@ -1,8 +1,8 @@
 // The reading history: the books a caller read, newest first, with the chapter read last; and the
 // books offered while the history is empty.
-import { type Api, type ApiRequest, callerOf, param } from '../api';
+import { type Api, type ApiRequest, callerOf, pageParams, param } from '../api';
 import { BOOK_SELECT, type BookRow, bookEntity, inBookshelf } from '../records';
-import { idsOf, pageOf } from './bookshelf';
+import { idsOf } from './bookshelf';
 
 const EMPTY_RECOMMEND_COUNT = 6;
 
@@ -12,7 +12,7 @@ export default function register(api: Api): void {
 
   api.get('/history/read/book/list', (req) => {
     const caller = callerOf(req);
-    const { page, limit } = pageOf(req);
+    const { page, limit, offset } = pageParams(req);
     const rows = db
       .prepare(
         `SELECT ${BOOK_SELECT}, h.chapter_id AS read_chapter_id, c.name AS read_chapter_name,
@@ -22,7 +22,7 @@ export default function register(api: Api): void {
           WHERE h.user_id = ? AND h.removed = 0
           ORDER BY h.read_at DESC, h.rowid DESC LIMIT ? OFFSET ?`,
       )
-      .all(caller.userId, limit, (page - 1) * limit) as (BookRow & {
+      .all(caller.userId, limit, offset) as (BookRow & {
       read_chapter_id: string;
       read_chapter_name: string | null;
       tips: number;

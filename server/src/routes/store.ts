@@ -2,7 +2,7 @@
 // the modules (banners, rankings, book modules, hot tags) and the first page of the feed ("popularity");
 // later pages carry only the feed.
 import type Database from 'better-sqlite3';
-import { type Api, ApiError, intParam, param } from '../api';
+import { type Api, ApiError, intParam, pageParams } from '../api';
 import { BOOK_SELECT, type BookRow, bookEntity, imageUrl, type UrlOf } from '../records';
 
 /** The rankings of the ranking module, by member key, with the counter each is ordered by. */
@@ -43,16 +43,13 @@ export default function register(api: Api): void {
   api.get('/global/home', (req) => {
     const pageType = intParam(req, 'page_type', 0);
     if (pageType < 1 || pageType > 4) throw new ApiError(1002, '频道不存在');
-    const pageText = param(req, 'page');
-    const page = pageText === '' ? 1 : intParam(req, 'page', 0);
-    if (page < 1) throw new ApiError(1002, '页码错误');
-    const limit = Math.min(Math.max(intParam(req, 'limit', 10), 1), 50);
+    const { page, limit, offset } = pageParams(req);
     const urlOf: UrlOf = (path) => api.publicUrl(req, path);
     const channel = channelOf(pageType);
     const entity = (row: BookRow) => bookEntity(row, urlOf);
     // The feed of 最新上架 is the newest books; the others by popularity.
     const feedOrder = pageType === 1 ? 'b.created_at DESC' : 'b.hot DESC';
-    const popularity = books(channel, feedOrder, limit, (page - 1) * limit).map(entity);
+    const popularity = books(channel, feedOrder, limit, offset).map(entity);
     if (page > 1) return { popularity };
 
     const rank: Record<string, unknown[]> = {};
