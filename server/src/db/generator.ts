@@ -100,9 +100,9 @@ interface Cast {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** 'YYYY-MM-DD HH:MM:SS' of a UTC time in ms. */
+/** 'YYYY-MM-DD HH:MM:SS' of a time in ms, in the service's time zone (China, UTC+8). */
 export function dateText(ms: number): string {
-  const d = new Date(ms);
+  const d = new Date(ms + 8 * 3600_000);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 

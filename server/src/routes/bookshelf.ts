@@ -15,7 +15,7 @@ export default function register(api: Api): void {
   const { db } = api;
   const urlOf = (req: ApiRequest) => (path: string) => api.publicUrl(req, path);
 
-  /** The chapter a shelf entry opens at: where the caller left off, else the first chapter. */
+  /** The chapter a shelf entry opens at: where the caller left off; "0" for a book never opened. */
   const readChapter = (userId: number, row: BookRow): { chapterId: string; chapterName: string } => {
     const read = db
       .prepare(
@@ -23,9 +23,7 @@ export default function register(api: Api): void {
           WHERE h.user_id = ? AND h.book_id = ?`,
       )
       .get(userId, row.id) as { chapter_id: string; name: string } | undefined;
-    return read
-      ? { chapterId: read.chapter_id, chapterName: read.name }
-      : { chapterId: row.first_chapter_id, chapterName: '' };
+    return read ? { chapterId: read.chapter_id, chapterName: read.name } : { chapterId: '0', chapterName: '' };
   };
 
   api.post('/bookshelf/book/add', (req) => {
@@ -38,7 +36,8 @@ export default function register(api: Api): void {
   });
 
   // Page 1 starts with the recommendations the caller has not removed; they count towards its limit,
-  // so the shelf's own books go on from there on the next pages.
+  // so the shelf's own books go on from there on the next pages. The shelf's books come most
+  // recently read first, then those never read, most recently added first.
   api.get('/bookshelf/book/list', (req) => {
     const caller = callerOf(req);
     const { page, limit } = pageParams(req);
@@ -55,7 +54,8 @@ export default function register(api: Api): void {
     const own = db
       .prepare(
         `SELECT ${BOOK_SELECT} FROM bookshelf s JOIN books b ON b.id = s.book_id
-          WHERE s.user_id = ? ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
+          LEFT JOIN reading_history h ON h.user_id = s.user_id AND h.book_id = s.book_id
+          WHERE s.user_id = ? ORDER BY h.read_at IS NULL, h.read_at DESC, s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
       )
       .all(caller.userId, count, offset) as BookRow[];
     const urls = urlOf(req);

@@ -1,7 +1,7 @@
 // Category browsing: the categories of both channels, and the books of a channel filtered by
 // category, finish status and word count, in one of three orders, in pages.
 import { type Api, ApiError, pageParams, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookEntity } from '../records';
+import { BOOK_SELECT, type BookRow, listedBook } from '../records';
 
 const SORTS: Record<string, string> = {
   '0': 'b.hot DESC', // 推荐
@@ -66,6 +66,6 @@ export default function register(api: Api): void {
         `SELECT ${BOOK_SELECT} FROM books b WHERE ${where.join(' AND ')} ORDER BY ${sort}, b.id LIMIT ? OFFSET ?`,
       )
       .all(...args, limit, offset) as BookRow[];
-    return rows.map((row) => bookEntity(row, (path) => api.publicUrl(req, path)));
+    return rows.map((row) => listedBook(api.db, row, (path) => api.publicUrl(req, path), req.caller?.userId));
   });
 }

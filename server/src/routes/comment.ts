@@ -1,5 +1,6 @@
 // Book and chapter comments: the paged list in four orders, a new comment, a like.
 import { type Api, ApiError, type ApiRequest, callerOf, choiceParam, intParam, pageParams, param } from '../api';
+import { serviceTime } from '../records';
 
 const CONTENT_LIMIT = 200;
 
@@ -95,8 +96,8 @@ export default function register(api: Api): void {
     if (content.trim() === '') throw new ApiError(1002, '请填写发表内容');
     if (content.length > CONTENT_LIMIT) throw new ApiError(1002, '评论内容不能超过200字');
     const { lastInsertRowid } = db
-      .prepare('INSERT INTO comments (book_id, chapter_id, user_id, content) VALUES (?, ?, ?, ?)')
-      .run(book, chapter, caller.userId, content);
+      .prepare('INSERT INTO comments (book_id, chapter_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(book, chapter, caller.userId, content, serviceTime());
     const row = selectComments('AND c.id = @id', 'c.id').get({
       book,
       id: Number(lastInsertRowid),

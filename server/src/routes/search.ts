@@ -6,7 +6,7 @@
 // "/book/share") is a promotion code: the answer names that book and sets "is_command" to 1.
 import type Database from 'better-sqlite3';
 import { type Api, type ApiRequest, pageParams, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookEntity } from '../records';
+import { BOOK_SELECT, type BookRow, listedBook } from '../records';
 
 const HINT_LIMIT = 5;
 const HOT_BOOKS = 6;
@@ -56,7 +56,7 @@ export default function register(api: Api): void {
   api.get('/search', (req) => {
     const keyword = keywordOf(req);
     const { page, limit, offset } = pageParams(req, { maxLimit: MAX_LIMIT });
-    const toJson = (row: BookRow) => bookEntity(row, urlOf(req));
+    const toJson = (row: BookRow) => listedBook(api.db, row, urlOf(req), req.caller?.userId);
     const command = commandBook(api.db, keyword);
     if (command) {
       return { search_book: page === 1 ? [toJson(command)] : [], keyword_book: [], is_command: 1 };
@@ -90,7 +90,7 @@ export default function register(api: Api): void {
       )
       .all(likePattern(keyword), HINT_LIMIT) as { author: string }[];
     return {
-      book: books.map((row) => bookEntity(row, urlOf(req))),
+      book: books.map((row) => listedBook(api.db, row, urlOf(req), req.caller?.userId)),
       author: authors.map((a) => ({ author: a.author })),
     };
   });
@@ -104,7 +104,7 @@ export default function register(api: Api): void {
       .all(HOT_BOOKS) as BookRow[];
     return {
       hot_tag: tags.map((t) => ({ parent_id: String(t.channel_id), category_id: String(t.id), category_name: t.name })),
-      hot_search: hot.map((row) => bookEntity(row, urlOf(req))),
+      hot_search: hot.map((row) => listedBook(api.db, row, urlOf(req), req.caller?.userId)),
     };
   });
 }
