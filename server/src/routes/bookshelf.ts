@@ -30,8 +30,11 @@ export default function register(api: Api): void {
     const caller = callerOf(req);
     const book = intParam(req, 'book_id', -1);
     if (!db.prepare('SELECT 1 FROM books WHERE id = ?').get(book)) throw new ApiError(1002, '书籍不存在');
-    // Adding a book that is already on the shelf keeps the one entry.
-    db.prepare('INSERT OR IGNORE INTO bookshelf (user_id, book_id) VALUES (?, ?)').run(caller.userId, book);
+    // Adding a book that is already on the shelf keeps the one entry; a new entry counts for 收藏榜.
+    const added = db
+      .prepare('INSERT OR IGNORE INTO bookshelf (user_id, book_id) VALUES (?, ?)')
+      .run(caller.userId, book);
+    if (added.changes > 0) db.prepare('UPDATE books SET collect_num = collect_num + 1 WHERE id = ?').run(book);
     return null;
   });
 
@@ -74,12 +77,13 @@ export default function register(api: Api): void {
     const recommends = idsOf(param(req, 'recommend_ids'));
     if (books.length === 0 && recommends.length === 0) throw new ApiError(1002, '请先选择书籍');
     const removeBook = db.prepare('DELETE FROM bookshelf WHERE user_id = ? AND book_id = ?');
+    const uncount = db.prepare('UPDATE books SET collect_num = MAX(0, collect_num - 1) WHERE id = ?');
     const removeRecommend = db.prepare(
       `INSERT OR IGNORE INTO shelf_recommendations_removed (user_id, recommendation_id)
         SELECT ?, id FROM shelf_recommendations WHERE id = ?`,
     );
     db.transaction(() => {
-      for (const id of books) removeBook.run(caller.userId, id);
+      for (const id of books) if (removeBook.run(caller.userId, id).changes > 0) uncount.run(id);
       for (const id of recommends) removeRecommend.run(caller.userId, id);
     })();
     return null;

@@ -100,6 +100,19 @@ describe('rankings', () => {
     }
   });
 
+  it('收藏榜 counts the shelf adds of readers', async () => {
+    const before = (await get('/rank/list', { module_id: '20', column_id: '25' })).data as Reply[];
+    const last = before[before.length - 1];
+    const gap =
+      (session.db.prepare('SELECT collect_num FROM books WHERE id = ?').get(Number(before[0].book_id)) as Reply)
+        .collect_num -
+      (session.db.prepare('SELECT collect_num FROM books WHERE id = ?').get(Number(last.book_id)) as Reply).collect_num;
+    session.db.prepare('UPDATE books SET collect_num = collect_num + ? WHERE id = ?').run(gap, Number(last.book_id));
+    await post('/bookshelf/book/add', { book_id: last.book_id });
+    const after = (await get('/rank/list', { module_id: '20', column_id: '25' })).data as Reply[];
+    expect(after[0].book_id).toBe(last.book_id);
+  });
+
   it('好评榜 shows the grades of its rows from the best down, in the store module too', async () => {
     const grades = (
       (await get('/global/home', { page_type: '2', page: '', limit: '10' })).data.rank['23'] as Reply[]
