@@ -63,6 +63,8 @@ async function canTurn(page: Page, forward: boolean): Promise<void> {
 /** One turn by touch, as a reader makes it in each mode. */
 async function turn(page: Page, mode: string, forward: boolean): Promise<void> {
   await canTurn(page, forward);
+  // a reader just closed may still hold its canvas for a moment: wait until only the open one is left
+  await expect(page.getByTestId('text-page')).toHaveCount(1);
   const box = (await page.getByTestId('text-page').boundingBox())!;
   const before = await pages(page);
   if (mode === 'scroll') {
@@ -80,9 +82,17 @@ async function turn(page: Page, mode: string, forward: boolean): Promise<void> {
       await page.mouse.up();
     }
   } else {
-    // A tap on the outer quarter of the page: right turns forward, left turns back.
+    // A tap on the outer quarter of the page: right turns forward, left turns back; at a height where
+    // the page shows no action block (a short last page has its score row at the middle).
     const x = box.x + (forward ? box.width * 0.9 : box.width * 0.1);
-    await page.mouse.click(x, box.y + box.height * 0.5);
+    const blocks = await page.evaluate(() => {
+      const cur = window.__reader.provider()!.textPageLoader.curChapter.curTextPage;
+      return (cur?.textRects ?? []).flatMap((b) => [...b.textActions.values()].map((r) => [r.top, r.bottom]));
+    });
+    const free = [0.5, 0.2, 0.8, 0.1]
+      .map((f) => box.height * f)
+      .find((y) => !blocks.some(([t, b]) => y >= t && y <= b));
+    await page.mouse.click(x, box.y + (free ?? box.height * 0.5));
   }
   await expect.poll(async () => JSON.stringify(await pages(page))).not.toBe(JSON.stringify(before));
 }
@@ -178,15 +188,18 @@ test('a failed chapter shows the error view and loads on retry', async ({ page, 
 
 /** Taps the centre of an action area of the current page, by its recorded rectangle. */
 async function tapAction(page: Page, name: string): Promise<void> {
-  const rect = await page.evaluate((n) => {
-    const cur = window.__reader.provider()!.textPageLoader.curChapter.curTextPage!;
-    for (const block of cur.textRects) {
-      const r = block.textActions.get(n);
-      if (r) return r;
-    }
-    return null;
-  }, name);
-  expect(rect, `action ${name}`).not.toBeNull();
+  // the areas are recorded when the page is drawn, a moment after it is laid out
+  const areaOf = () =>
+    page.evaluate((n) => {
+      const cur = window.__reader.provider()!.textPageLoader.curChapter.curTextPage!;
+      for (const block of cur.textRects) {
+        const r = block.textActions.get(n);
+        if (r) return r;
+      }
+      return null;
+    }, name);
+  await expect.poll(areaOf, { message: `action ${name}` }).not.toBeNull();
+  const rect = await areaOf();
   const box = (await page.getByTestId('text-page').boundingBox())!;
   await page.mouse.click(box.x + (rect!.left + rect!.right) / 2, box.y + (rect!.top + rect!.bottom) / 2);
 }
