@@ -68,6 +68,8 @@ async function canTurn(page: Page, forward: boolean): Promise<void> {
 /** One turn by touch, as a reader makes it in each mode. */
 async function turn(page: Page, mode: string, forward: boolean): Promise<void> {
   await canTurn(page, forward);
+  // a reader just closed may still hold its canvas for a moment: wait until only the open one is left
+  await expect(page.getByTestId('text-page')).toHaveCount(1);
   const box = (await page.getByTestId('text-page').boundingBox())!;
   const before = await pages(page);
   if (mode === 'scroll') {
@@ -85,9 +87,17 @@ async function turn(page: Page, mode: string, forward: boolean): Promise<void> {
       await page.mouse.up();
     }
   } else {
-    // A tap on the outer quarter of the page: right turns forward, left turns back.
+    // A tap on the outer quarter of the page: right turns forward, left turns back; at a height where
+    // the page shows no action block (a short last page has its score row at the middle).
     const x = box.x + (forward ? box.width * 0.9 : box.width * 0.1);
-    await page.mouse.click(x, box.y + box.height * 0.5);
+    const blocks = await page.evaluate(() => {
+      const cur = window.__reader.provider()!.textPageLoader.curChapter.curTextPage;
+      return (cur?.textRects ?? []).flatMap((b) => [...b.textActions.values()].map((r) => [r.top, r.bottom]));
+    });
+    const free = [0.5, 0.2, 0.8, 0.1]
+      .map((f) => box.height * f)
+      .find((y) => !blocks.some(([t, b]) => y >= t && y <= b));
+    await page.mouse.click(x, box.y + (free ?? box.height * 0.5));
   }
   await expect.poll(async () => JSON.stringify(await pages(page))).not.toBe(JSON.stringify(before));
 }

@@ -106,7 +106,8 @@ test.describe('shelf', () => {
     const rows = page.getByTestId('shelf-history').locator('.book-record-item');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText(b.name);
-    await expect(rows.nth(0)).toContainText(`已读至${chapter.name}`);
+    // the reading record names the chapter without its leading 第 ("3章 …"), as the banner line needs
+    await expect(rows.nth(0)).toContainText(`已读至${chapter.name.replace(/^第/, '')}`);
 
     await page.getByTestId('shelf-actions').click();
     await expect(page.getByTestId('shelf-editor-bar')).toBeVisible();

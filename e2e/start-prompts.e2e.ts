@@ -40,7 +40,8 @@ test.describe('reading-record banner', () => {
     await page.reload();
     const banner = page.getByTestId('reading-record');
     await expect(banner).toContainText(book.name);
-    await expect(banner).toContainText(`上次阅读到 第${chapter.name}`);
+    // the catalogue's name already begins with 第: the line reads it once
+    await expect(banner).toContainText(`上次阅读到 ${chapter.name}`);
     await banner.getByRole('button', { name: '关闭', exact: true }).click();
     await expect(banner).toHaveCount(0);
 

@@ -43,6 +43,12 @@ export interface RouteOptions {
   public?: boolean;
 }
 
+/** Code of a request whose parameters cannot be taken. */
+export const BAD_PARAM_CODE = 1002;
+
+/** The largest picture an upload takes. */
+export const MAX_UPLOAD_BYTES = 4 * 1024 * 1024;
+
 export interface Api {
   app: FastifyInstance;
   db: Database.Database;
@@ -50,8 +56,13 @@ export interface Api {
   /** `path` is relative to /api/v1, e.g. "/book/info". The handler's result becomes `data`. */
   get(path: string, handler: ApiHandler, options?: RouteOptions): void;
   post(path: string, handler: ApiHandler, options?: RouteOptions): void;
-  /** Origin the client reaches the stand-in at, for absolute URLs in replies (covers, avatars). */
+  /**
+   * The absolute URL of a path of the stand-in (covers, avatars, uploads, shared links), on the
+   * configured public origin; the request's own Host and X-Forwarded-* headers are never used.
+   */
   publicUrl(req: ApiRequest, path: string): string;
+  /** The configured public origin, e.g. "http://127.0.0.1:8080". */
+  publicOrigin(): string;
 }
 
 export type RouteModule = (api: Api) => void | Promise<void>;
@@ -62,10 +73,54 @@ export function param(req: ApiRequest, key: string, fallback = ''): string {
   return typeof v === 'string' ? v : fallback;
 }
 
-/** Reads an integer parameter; anything that is not an integer gives the fallback. */
+/** Reads an integer parameter; anything that is not a safe integer gives the fallback. */
 export function intParam(req: ApiRequest, key: string, fallback = 0): number {
-  const v = param(req, key);
-  return /^-?\d+$/.test(v) ? Number.parseInt(v, 10) : fallback;
+  const n = wholeNumber(param(req, key));
+  return n ?? fallback;
+}
+
+function wholeNumber(text: string): number | null {
+  if (!/^-?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export interface ListPage {
+  page: number;
+  limit: number;
+  /** Rows to skip; never beyond what SQLite takes as an integer. */
+  offset: number;
+}
+
+/**
+ * "page" (from 1) and "limit" of a list request. A missing or empty value takes the default and an
+ * integer is brought into range; a value that is no integer, or none JavaScript holds exactly,
+ * is refused with code 1002.
+ */
+export function pageParams(req: ApiRequest, limits: { limit?: number; maxLimit?: number } = {}): ListPage {
+  const page = Math.max(1, countParam(req, 'page', 1, '页码错误'));
+  const limit = Math.min(
+    limits.maxLimit ?? 50,
+    Math.max(1, countParam(req, 'limit', limits.limit ?? 10, '每页条数错误')),
+  );
+  return { page, limit, offset: Math.min((page - 1) * limit, Number.MAX_SAFE_INTEGER) };
+}
+
+function countParam(req: ApiRequest, key: string, fallback: number, message: string): number {
+  const text = param(req, key).trim();
+  if (text === '') return fallback;
+  const n = wholeNumber(text);
+  if (n === null) throw new ApiError(BAD_PARAM_CODE, message);
+  return n;
+}
+
+/**
+ * One of the keys of `table` (its own keys only: "constructor" or "__proto__" are no choice); a
+ * missing or unknown value gives the fallback key's entry.
+ */
+export function choiceParam<T>(req: ApiRequest, key: string, table: Record<string, T>, fallback: string): T {
+  const v = param(req, key, fallback);
+  return Object.hasOwn(table, v) ? table[v] : table[fallback];
 }
 
 /** The caller of a path that needs a token (the auth hook has already refused requests without one). */

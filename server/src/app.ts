@@ -5,7 +5,15 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { type Api, ApiError, type ApiHandler, type ApiRequest, type RouteModule, type RouteOptions } from './api';
+import {
+  type Api,
+  ApiError,
+  type ApiHandler,
+  type ApiRequest,
+  MAX_UPLOAD_BYTES,
+  type RouteModule,
+  type RouteOptions,
+} from './api';
 import { callerForToken, TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE } from './auth';
 import { defaultSignKey, ROOT } from './config';
 import { migrate } from './db/migrate';
@@ -28,6 +36,16 @@ export interface ServerOptions {
   /** Built client to serve; default dist/. */
   distDir?: string;
   logger?: boolean;
+  /**
+   * Origin of every absolute URL in replies (covers, avatars, uploads, shared links), e.g.
+   * "https://books.example". Default PUBLIC_ORIGIN, else the loopback address the stand-in listens
+   * on (as `npm start` prints it).
+   */
+  publicOrigin?: string;
+  /** A connection that sends nothing for this long is closed (a stalled body); default 30 s. */
+  idleTimeoutMs?: number;
+  /** Where server errors are written (one line each, without tokens or codes); default stderr. */
+  errorLog?: (line: string) => void;
 }
 
 export interface StandIn {
@@ -51,9 +69,42 @@ declare module 'fastify' {
     /** The stand-in itself, for the control routes. */
     standIn: StandIn;
   }
+  interface FastifyContextConfig {
+    /** An API path that answers without a valid token. */
+    apiPublic?: boolean;
+  }
 }
 
 const envelope = (code: number, data: unknown, message: string) => ({ code, data: data ?? null, message });
+
+/** A form may hold 4 pictures of at most 4 MB and its text fields; anything longer is refused unread. */
+const MAX_FORM_BYTES = 4 * MAX_UPLOAD_BYTES + 1024 * 1024;
+const FORM_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 200, fieldSize: 1024 * 1024 };
+/** Parameters whose values never reach a log. */
+const SECRET_PARAMS = ['code', 'identity_token', 'mobile', 'signature'];
+
+/** The form failure answered for an error of the multipart parser. */
+function formError(err: unknown): ApiError {
+  if (err instanceof ApiError) return err;
+  switch ((err as { code?: string }).code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new ApiError(400, '图片不能超过4M');
+    case 'FST_FILES_LIMIT':
+      return new ApiError(400, '图片数量过多');
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return new ApiError(400, '表单内容过多');
+    default:
+      return new ApiError(400, '表单格式错误');
+  }
+}
+
+function configuredOrigin(value: string | undefined): string | null {
+  if (!value) return null;
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`public origin ${value} is not http(s)`);
+  return url.origin;
+}
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const options: Required<ServerOptions> = {
@@ -63,7 +114,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     seed: opts.seed ?? 20261221,
     distDir: opts.distDir ?? resolve(ROOT, 'dist'),
     logger: opts.logger ?? false,
+    publicOrigin: opts.publicOrigin ?? process.env.PUBLIC_ORIGIN ?? '',
+    idleTimeoutMs: opts.idleTimeoutMs ?? 30_000,
+    errorLog: opts.errorLog ?? ((line) => process.stderr.write(`${line}\n`)),
   };
+  const fixedOrigin = configuredOrigin(options.publicOrigin);
   if (options.dbPath !== ':memory:') {
     const { mkdirSync } = await import('node:fs');
     mkdirSync(resolve(options.dbPath, '..'), { recursive: true });
@@ -74,7 +129,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   migrate(db);
   seedIfEmpty(db, options.seed);
 
-  const app = Fastify({ logger: options.logger, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger,
+    bodyLimit: 8 * 1024 * 1024,
+    // A body that stalls is closed after the idle time; one that trickles, after two minutes in all.
+    connectionTimeout: options.idleTimeoutMs,
+    requestTimeout: 120_000,
+  });
   const control = options.testMode ? new TestControl(options.signKey) : null;
   const standIn: StandIn = {
     app,
@@ -94,11 +155,47 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   });
   // Test mode: forced answers and the record of requests, ahead of every other hook and route.
   control?.install(app);
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 200 } });
+  await app.register(multipart, { limits: FORM_LIMITS });
 
-  // Parse query or multipart form once, before the signature and token checks.
-  app.addHook('preValidation', async (req: FastifyRequest) => {
+  /** One line per server error: method, path and the error, with the caller's secrets masked. */
+  const logError = (req: FastifyRequest, err: unknown) => {
+    const secrets = [String(req.headers['orva-recognition'] ?? '')];
+    for (const key of SECRET_PARAMS) {
+      const v = req.apiParams?.[key];
+      secrets.push(...(Array.isArray(v) ? v : [v ?? '']));
+    }
+    let text = err instanceof Error ? (err.stack ?? err.message) : String(err);
+    for (const secret of secrets.filter((v) => v.length >= 4)) text = text.split(secret).join('***');
+    text = text.replace(/\b[0-9a-f]{32}\b/g, '***');
+    options.errorLog(`[stand-in] 服务器内部错误 ${req.method} ${req.url.split('?')[0]}: ${text}`);
+  };
+
+  /** Signature and token of the fields read so far: an upload is refused before its bytes are read. */
+  const checkBeforeFiles = (req: FastifyRequest, params: Record<string, string | string[]>) => {
+    const given = params.signature;
+    if (typeof given !== 'string' || given !== signatureOf('POST', params, options.signKey)) {
+      throw new ApiError(SIGNATURE_FAILED_CODE, SIGNATURE_FAILED_MESSAGE);
+    }
+    const isPublic = req.routeOptions.config?.apiPublic;
+    if (!isPublic && !callerForToken(db, String(req.headers['orva-recognition'] ?? ''))) {
+      throw new ApiError(TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE);
+    }
+  };
+
+  // Parse query or multipart form once, before the signature and token checks. A form that cannot
+  // be read is answered in the envelope like any other refusal.
+  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     if (!req.url.startsWith('/api/v1/')) return;
+    try {
+      await readParams(req);
+    } catch (err) {
+      const refusal = formError(err);
+      // the rest of the body is not read: the connection goes with the answer
+      return reply.header('connection', 'close').send(envelope(refusal.code, null, refusal.message));
+    }
+  });
+
+  const readParams = async (req: FastifyRequest) => {
     const params: Record<string, string | string[]> = {};
     const files: ApiRequest['files'] = {};
     const add = (key: string, value: string) => {
@@ -108,18 +205,23 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     };
     const query = new URL(req.url, 'http://x').searchParams;
     for (const [k, v] of query) add(k, v);
+    req.apiParams = params;
+    req.apiFiles = files;
     if (req.method === 'POST' && req.isMultipart()) {
+      if (Number(req.headers['content-length'] ?? 0) > MAX_FORM_BYTES) throw new ApiError(400, '提交的内容过大');
+      let checked = false;
       for await (const part of req.parts()) {
         if (part.type === 'file') {
+          if (!checked) checkBeforeFiles(req, params);
+          checked = true;
           files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
         } else {
+          if (part.valueTruncated || part.fieldnameTruncated) throw new ApiError(400, '提交的内容过长');
           add(part.fieldname, String(part.value ?? ''));
         }
       }
     }
-    req.apiParams = params;
-    req.apiFiles = files;
-  });
+  };
 
   const handle =
     (method: string, handler: ApiHandler, routeOptions: RouteOptions) =>
@@ -139,7 +241,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
         return reply.send(envelope(200, data, 'success'));
       } catch (err) {
         if (err instanceof ApiError) return reply.send(envelope(err.code, null, err.message));
-        req.log.error(err);
+        logError(req, err);
         return reply.code(500).send(envelope(500, null, '服务器内部错误'));
       }
     };
@@ -148,14 +250,34 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     app,
     db,
     testMode: options.testMode,
-    get: (path, handler, ro = {}) => app.get(`/api/v1${path}`, handle('GET', handler, ro)),
-    post: (path, handler, ro = {}) => app.post(`/api/v1${path}`, handle('POST', handler, ro)),
-    publicUrl: (req, path) => {
-      const host = req.headers.host ?? '127.0.0.1';
-      const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http';
-      return `${proto}://${host}${path}`;
-    },
+    get: (path, handler, ro = {}) =>
+      app.get(`/api/v1${path}`, { config: { apiPublic: !!ro.public } }, handle('GET', handler, ro)),
+    post: (path, handler, ro = {}) =>
+      app.post(`/api/v1${path}`, { config: { apiPublic: !!ro.public } }, handle('POST', handler, ro)),
+    publicUrl: (_req, path) => `${publicOrigin()}${path}`,
+    publicOrigin: () => publicOrigin(),
   };
+
+  /** The configured origin, else the loopback address the server listens on, else npm start's. */
+  function publicOrigin(): string {
+    if (fixedOrigin) return fixedOrigin;
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      const wildcard = address.address === '0.0.0.0' || address.address === '::';
+      const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${host}:${address.port}`;
+    }
+    return `http://127.0.0.1:${Number(process.env.PORT ?? 8080)}`;
+  }
+
+  // Failures outside the route handlers (a body Fastify cannot take, a form it cannot parse) answer
+  // the envelope on API paths too; server errors are logged.
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) logError(req, err);
+    if (!req.url.startsWith('/api/')) return reply.code(status).send(err);
+    return reply.code(status).send(envelope(status, null, status >= 500 ? '服务器内部错误' : '请求格式错误'));
+  });
 
   standIn.api = api;
   await loadRouteModules(api, resolve(import.meta.dirname, 'routes'), options.testMode);

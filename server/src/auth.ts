@@ -37,15 +37,22 @@ export function createUser(db: Database.Database, fields: Record<string, string 
 }
 
 /**
- * The tourist of a device: the tourist user made earlier for the same App-Guid when there is one, else a
- * new tourist. Either way a new token is issued.
+ * The tourist of a device. The App-Guid travels in every request's headers, so it names the device but
+ * proves nothing: the device's earlier tourist is given back only to a caller that also shows a token
+ * once issued to that tourist (the client's stored token, sent as ORVA-RECOGNITION; an expired one
+ * still proves it). Anyone else, a device that lost its token included, gets a new tourist. Either
+ * way a new token is issued.
  */
-export function touristLogin(db: Database.Database, guid: string): { userId: number; token: string } {
-  const existing = guid
-    ? (db.prepare('SELECT id FROM users WHERE role = 0 AND device_guid = ? ORDER BY id DESC LIMIT 1').get(guid) as
-        | { id: number }
-        | undefined)
-    : undefined;
+export function touristLogin(db: Database.Database, guid: string, shownToken = ''): { userId: number; token: string } {
+  const existing =
+    guid && shownToken
+      ? (db
+          .prepare(
+            `SELECT u.id FROM tokens t JOIN users u ON u.id = t.user_id
+              WHERE t.token = ? AND u.role = 0 AND u.device_guid = ?`,
+          )
+          .get(shownToken, guid) as { id: number } | undefined)
+      : undefined;
   const userId = existing?.id ?? createUser(db, { role: 0, device_guid: guid });
   return { userId, token: issueToken(db, userId) };
 }

@@ -200,18 +200,24 @@ describe('tourist login', () => {
     expect((body.data as { user_id: number }).user_id).toBe(userId);
   });
 
+  const userOf = (token: string) =>
+    (standIn.db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as { user_id: number }).user_id;
+
+  // The guid is in every request's headers: alone it is no credential for the device's tourist.
   it.each([
-    ['the same device again', 'guid-same', 'guid-same', true],
-    ['another device', 'guid-one', 'guid-two', false],
-    ['no device guid', '', '', false],
-  ])('gives %s the same tourist: %s', async (_name, g1, g2, same) => {
+    ['the same device with its own token', 'guid-same', 'guid-same', 'own', true],
+    ['the same device with its own expired token', 'guid-exp', 'guid-exp', 'expired', true],
+    ['a bare guid', 'guid-bare', 'guid-bare', 'none', false],
+    ['a guid with a token of another tourist', 'guid-one', 'guid-one', 'other', false],
+    ['another device showing the token', 'guid-a1', 'guid-a2', 'own', false],
+    ['no device guid', '', '', 'own', false],
+  ])('gives %s the same tourist: %s', async (_name, g1, g2, proof, same) => {
     const t1 = await touristToken(standIn, g1);
-    const t2 = await touristToken(standIn, g2);
+    if (proof === 'expired') standIn.db.prepare('UPDATE tokens SET expired = 1 WHERE token = ?').run(t1);
+    const shown = proof === 'none' ? '' : proof === 'other' ? await touristToken(standIn, 'elsewhere') : t1;
+    const t2 = await touristToken(standIn, g2, shown);
     expect(t1).not.toBe(t2);
-    const ids = [t1, t2].map(
-      (t) => (standIn.db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(t) as { user_id: number }).user_id,
-    );
-    expect(ids[0] === ids[1]).toBe(same);
+    expect(userOf(t1) === userOf(t2)).toBe(same);
   });
 });
 
@@ -229,7 +235,10 @@ describe('usage report', () => {
       string,
       unknown
     >;
-    expect(report).toMatchObject({ raw, valid: 1, token });
+    const userId = (standIn.db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as { user_id: number })
+      .user_id;
+    expect(report).toMatchObject({ raw, valid: 1, user_id: userId });
+    expect(Object.values(report)).not.toContain(token);
     const rows = standIn.db
       .prepare(
         'SELECT seq, event_id, action_type, action_time, content FROM report_events WHERE report_id = ? ORDER BY seq',

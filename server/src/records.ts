@@ -1,7 +1,7 @@
 // Rows of the stand-in's tables turned into the JSON the client's records read: each key with the JSON
 // kind the client's strict readers expect. Route modules use these so every path answers the same shapes.
 import type Database from 'better-sqlite3';
-import { chapterText } from './db/generator';
+import { chapterText, dateText } from './db/generator';
 
 /** Turns a stored image path ("/assets/...") into an absolute URL; absolute URLs and '' pass unchanged. */
 export type UrlOf = (path: string) => string;
@@ -43,7 +43,7 @@ export function bookRow(db: Database.Database, bookId: number | string): BookRow
 }
 
 export interface BookExtras {
-  /** Chapter to open; default the first chapter. */
+  /** The chapter the caller read last; default "0", a book never opened. */
   chapterId?: string;
   chapterName?: string;
   inBookshelf?: boolean;
@@ -57,7 +57,7 @@ export function bookEntity(row: BookRow, urlOf: UrlOf, extras: BookExtras = {}):
     book_cover: imageUrl(urlOf, row.cover),
     book_author: row.author,
     book_summary: row.summary,
-    chapter_id: extras.chapterId ?? row.first_chapter_id,
+    chapter_id: extras.chapterId ?? '0',
     chapter_name: extras.chapterName ?? '',
     chapter_audit_pass_num: String(row.chapter_count),
     in_bookshelf: extras.inBookshelf ? 1 : 0,
@@ -69,6 +69,85 @@ export function bookEntity(row: BookRow, urlOf: UrlOf, extras: BookExtras = {}):
     last_chapter_name: row.last_chapter_name,
     last_chapter_time: row.last_chapter_time,
   };
+}
+
+/** The chapter the user read last in the book, "0" for a book never opened. */
+export function readChapterId(db: Database.Database, userId: number | undefined, bookId: number): string {
+  if (userId === undefined) return '0';
+  const row = db
+    .prepare('SELECT chapter_id FROM reading_history WHERE user_id = ? AND book_id = ?')
+    .get(userId, bookId) as { chapter_id: string } | undefined;
+  return row && row.chapter_id !== '' ? row.chapter_id : '0';
+}
+
+/**
+ * A book of a list as the caller sees it: with a chapter id only where the caller has a reading
+ * record, so a book never opened reads "免费阅读" wherever it is opened from.
+ */
+export function listedBook(
+  db: Database.Database,
+  row: BookRow,
+  urlOf: UrlOf,
+  userId: number | undefined,
+  extras: BookExtras = {},
+): Record<string, unknown> {
+  return bookEntity(row, urlOf, { chapterId: readChapterId(db, userId, row.id), ...extras });
+}
+
+/**
+ * A chapter name as the reading record gives it: the banner writes "上次阅读到 第" before it, so a
+ * catalogue name "第61章 转机" is given as "61章 转机". Other names stay as they are.
+ */
+export function recordChapterName(name: string): string {
+  return name.replace(/^第(?=\d+章)/, '');
+}
+
+/** What the caller's choices steer toward: the channel of their sex (else of their tags) and their tags. */
+export interface Taste {
+  channel: number | null;
+  categories: number[];
+}
+
+export function tasteOf(db: Database.Database, userId: number | undefined): Taste {
+  const user =
+    userId === undefined
+      ? undefined
+      : (db.prepare('SELECT sex, preference FROM users WHERE id = ?').get(userId) as
+          | { sex: number; preference: string }
+          | undefined);
+  const categories = (user?.preference ?? '')
+    .split(',')
+    .filter((id) => /^\d{1,9}$/.test(id))
+    .map(Number);
+  let channel = user?.sex === 1 ? 100 : user?.sex === 2 ? 200 : null;
+  if (channel === null && categories.length > 0) {
+    const row = db
+      .prepare(
+        `SELECT channel_id FROM categories WHERE id IN (${categories.map(() => '?').join(',')})
+          GROUP BY channel_id ORDER BY COUNT(*) DESC, channel_id LIMIT 1`,
+      )
+      .get(...categories) as { channel_id: number } | undefined;
+    channel = row?.channel_id ?? null;
+  }
+  return { channel, categories };
+}
+
+/** ORDER BY terms that put the books of the caller's taste first (the ids are integers read above). */
+export function tasteOrder(taste: Taste, alias = 'b'): string {
+  const terms: string[] = [];
+  if (taste.categories.length > 0) terms.push(`${alias}.category_id IN (${taste.categories.join(',')}) DESC`);
+  if (taste.channel !== null) terms.push(`${alias}.channel_id = ${taste.channel} DESC`);
+  return terms.map((t) => `${t}, `).join('');
+}
+
+/** 'YYYY-MM-DD HH:MM:SS' in the service's time zone (China, UTC+8), as the pages show times. */
+export function serviceTime(ms = Date.now()): string {
+  return dateText(ms);
+}
+
+/** The same with milliseconds, for orders finer than a second (reading times). */
+export function serviceTimeMs(ms = Date.now()): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 23).replace('T', ' ');
 }
 
 /** `BookDetailEntity`: the book's keys, then its first chapter as the preview. */

@@ -65,14 +65,14 @@ export async function call(
   return { status: res.statusCode, ...(res.json() as Envelope) };
 }
 
-/** A tourist's token, by the tourist login path. */
-export async function touristToken(standIn: StandIn, guid = ''): Promise<string> {
+/** A tourist's token, by the tourist login path; `shown` is the token the device sends as its proof. */
+export async function touristToken(standIn: StandIn, guid = '', shown = ''): Promise<string> {
   const signed = signParams('POST', {}, standIn.options.signKey);
   const req = new Request('http://x/', { method: 'POST', body: formOf(signed) });
   const res = await standIn.app.inject({
     method: 'POST',
     url: '/api/v1/user/login/tourist',
-    headers: { 'content-type': req.headers.get('content-type')!, 'app-guid': guid },
+    headers: { 'content-type': req.headers.get('content-type')!, 'app-guid': guid, 'orva-recognition': shown },
     payload: Buffer.from(await req.arrayBuffer()),
   });
   return (res.json() as { data: { token: string } }).data.token;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chapterText, generateLibrary } from './generator';
+import { CATEGORY_WORDS } from './book-words';
+import { castNames, chapterText, commentText, generateLibrary, mix, Rng } from './generator';
 
 const SEED = 20261221;
 const lib = generateLibrary(SEED);
@@ -75,6 +76,51 @@ describe('library rules', () => {
     ],
   ])('has %s', (_name, rule) => {
     expect(rule()).toBe(true);
+  });
+});
+
+describe('demo content that reads as written for each book', () => {
+  const sentences = (text: string) => text.split(/(?<=[。！？])/).filter(Boolean);
+  const casts = lib.books.map((b) => castNames(SEED, b.index));
+
+  it('gives no two books a blurb sentence in common', () => {
+    const seen = new Map<string, number>();
+    for (const b of lib.books) {
+      for (const s of sentences(b.summary)) {
+        expect(seen.get(s) ?? b.id).toBe(b.id);
+        seen.set(s, b.id);
+      }
+    }
+  });
+
+  it('names each character in one book only', () => {
+    const all = casts.flat();
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it('lets comments name only the characters of their own book', () => {
+    const rng = new Rng(mix(SEED, 99));
+    lib.books.forEach((b, i) => {
+      const others = casts.filter((_, j) => j !== i).flat();
+      for (let n = 0; n < 20; n++) {
+        const text = commentText(rng, SEED, b.index);
+        expect(others.filter((name) => text.includes(name))).toEqual([]);
+      }
+    });
+  });
+
+  it('takes titles and tags from the book’s own category', () => {
+    for (const b of lib.books) {
+      const words = CATEGORY_WORDS[b.categoryId];
+      expect(words.titles).toContain(b.name);
+      for (const t of b.tags) expect(words.tags).toContain(t);
+    }
+  });
+
+  it('keeps love stories out of the boys’ channel', () => {
+    const romance = /恋|爱|婚|心动|甜宠|言情|娘子/;
+    const boys = lib.books.filter((b) => b.channelId === 100);
+    expect(boys.filter((b) => romance.test(b.name + b.summary + b.tags.join(''))).map((b) => b.name)).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@
 // chapter, made on demand (both indexes from 0). A chapter's `words` is the number of characters of its
 // text that are not whitespace (spaces, U+3000, line breaks), and chapterText produces exactly that many.
 
+import { CATEGORY_WORDS, type CategoryWords } from './book-words';
 import type { Style } from './words';
 import * as W from './words';
 
@@ -94,15 +95,16 @@ export interface GeneratedLibrary {
 interface Cast {
   style: Style;
   fantasy: boolean;
+  words: CategoryWords;
   a: string;
   b: string;
   c: string;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** 'YYYY-MM-DD HH:MM:SS' of a UTC time in ms. */
+/** 'YYYY-MM-DD HH:MM:SS' of a time in ms, in the service's time zone (China, UTC+8). */
 export function dateText(ms: number): string {
-  const d = new Date(ms);
+  const d = new Date(ms + 8 * 3600_000);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
@@ -113,7 +115,8 @@ const DAY = 86400000;
 function personName(rng: Rng, used: Set<string>): string {
   for (;;) {
     const name = rng.pick(W.SURNAMES) + rng.pick(W.GIVEN) + (rng.chance(0.5) ? rng.pick(W.GIVEN) : '');
-    if (!used.has(name)) {
+    // one name may not start another ("林辰" and "林辰安"): a reader would take them for one person
+    if (![...used].some((u) => u.startsWith(name) || name.startsWith(u))) {
       used.add(name);
       return name;
     }
@@ -124,29 +127,53 @@ function bookCategory(index: number) {
   return W.CATEGORIES[index % W.CATEGORIES.length];
 }
 
-function castOf(seed: number, bookIndex: number): Cast {
-  const rng = new Rng(mix(seed, bookIndex, 7));
+/**
+ * The characters of every book. A name belongs to one book only, so a name met in one book's comments
+ * or text is never one of another book's characters.
+ */
+function castsOf(seed: number): Cast[] {
   const used = new Set<string>();
-  const cat = bookCategory(bookIndex);
-  return {
-    style: cat.style,
-    fantasy: !!cat.fantasy,
-    a: personName(rng, used),
-    b: personName(rng, used),
-    c: personName(rng, used),
-  };
+  const casts: Cast[] = [];
+  for (let index = 0; index < BOOK_COUNT; index++) {
+    const rng = new Rng(mix(seed, index, 7));
+    const cat = bookCategory(index);
+    casts.push({
+      style: cat.style,
+      fantasy: !!cat.fantasy,
+      words: CATEGORY_WORDS[cat.id],
+      a: personName(rng, used),
+      b: personName(rng, used),
+      c: personName(rng, used),
+    });
+  }
+  return casts;
 }
 
-const castCache = new Map<string, Cast>();
+const castCache = new Map<number, Cast[]>();
 function cachedCast(seed: number, bookIndex: number): Cast {
-  const key = `${seed}:${bookIndex}`;
-  let cast = castCache.get(key);
-  if (!cast) {
-    if (castCache.size > 512) castCache.clear();
-    cast = castOf(seed, bookIndex);
-    castCache.set(key, cast);
+  let casts = castCache.get(seed);
+  if (!casts) {
+    if (castCache.size > 8) castCache.clear();
+    casts = castsOf(seed);
+    castCache.set(seed, casts);
   }
-  return cast;
+  return casts[bookIndex % BOOK_COUNT];
+}
+
+/** The names of a book's three characters. */
+export function castNames(seed: number, bookIndex: number): string[] {
+  const cast = cachedCast(seed, bookIndex);
+  return [cast.a, cast.b, cast.c];
+}
+
+/** `list` in an order of `rng`'s choosing (a copy). */
+function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = rng.int(0, i);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
 }
 
 /** Fills a pattern's slots. */
@@ -161,9 +188,9 @@ function fill(pattern: string, rng: Rng, cast: Cast, extra: Record<string, strin
       case 'C':
         return cast.c;
       case 'P':
-        return rng.pick(W.PLACES[cast.style]);
+        return rng.pick(cast.words.places);
       case 'O':
-        return rng.pick(W.OBJECTS[cast.style]);
+        return rng.pick(cast.words.objects);
       case 'T':
         return cast.style === 'modern' && rng.chance(0.3)
           ? fill(rng.pick(W.MODERN_TIMES), rng, cast)
@@ -220,29 +247,30 @@ function hsl(h: number, s: number, l: number) {
 }
 
 export function generateLibrary(seed: number): GeneratedLibrary {
-  const names = new Set<string>();
   const books: GeneratedBook[] = [];
   let nextChapterId = FIRST_CHAPTER_ID;
+  // Each category deals its titles, premises and hooks out to its books, one each, so no two books
+  // share a title or a blurb sentence.
+  const decks = new Map<number, { titles: string[]; premises: string[]; hooks: string[] }>();
+  for (const cat of W.CATEGORIES) {
+    const words = CATEGORY_WORDS[cat.id];
+    const rng = new Rng(mix(seed, cat.id, 5));
+    decks.set(cat.id, {
+      titles: shuffled(rng, words.titles),
+      premises: shuffled(rng, words.premises),
+      hooks: shuffled(rng, words.hooks),
+    });
+  }
   for (let index = 0; index < BOOK_COUNT; index++) {
     const rng = new Rng(mix(seed, index, 1));
     const cat = bookCategory(index);
     const cast = cachedCast(seed, index);
-    let name = '';
-    // Unique, and no character twice ("月光光", "夏有夏").
-    for (let tries = 0; !name || names.has(name) || /(.).*\1/u.test(name); tries++) {
-      name = fill(W.BOOK_TITLES[cat.style][rng.int(0, W.BOOK_TITLES[cat.style].length - 1)], rng, cast, {
-        X: rng.pick(W.BOOK_X[cat.style]),
-        Y: rng.pick(W.BOOK_Y[cat.style]),
-      });
-      if (tries > 20) name += rng.pick(W.BOOK_Y[cat.style]);
-    }
-    names.add(name);
+    const deck = decks.get(cat.id)!;
+    const turn = Math.floor(index / W.CATEGORIES.length);
+    const name = deck.titles[turn % deck.titles.length];
     const author = rng.pick(W.PEN_HEAD) + rng.pick(W.PEN_TAIL);
-    const summaryPool = [...W.SUMMARY_PATTERNS[cat.style]];
-    const summary = [0, 1, 2]
-      .map(() => fill(summaryPool.splice(rng.int(0, summaryPool.length - 1), 1)[0], rng, cast))
-      .join('');
-    const tagPool = [...W.TAGS[cat.style]];
+    const summary = [deck.premises, deck.hooks].map((list) => fill(list[turn % list.length], rng, cast)).join('');
+    const tagPool = [...cast.words.tags];
     const tags: string[] = [];
     for (let t = rng.int(2, 4); t > 0; t--) tags.push(tagPool.splice(rng.int(0, tagPool.length - 1), 1)[0]);
     const finishStatus = index === 0 ? 1 : index === 1 ? 0 : rng.chance(0.4) ? 1 : 0;

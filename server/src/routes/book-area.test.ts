@@ -1,9 +1,9 @@
 // The stand-in's comment, share, chapter-error and shelf-add paths, through the signed protocol.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
+import { serviceTime } from '../records';
 import { call as signedCall } from '../test-client';
 import type { Answer, Reply } from '../test-session';
-import { serviceTime } from './comment';
 
 const KEY = 'test-key';
 let standIn: StandIn;
@@ -78,7 +78,7 @@ describe('comments', () => {
     const { created_at: at, id } = sent.data as { created_at: string; id: number };
     standIn.db.prepare('DELETE FROM comments WHERE id = ?').run(id);
     expect(at >= before && at <= after).toBe(true);
-    expect(serviceTime(new Date('2026-12-26T11:49:00Z'))).toBe('2026-12-26 19:49:00');
+    expect(serviceTime(Date.parse('2026-12-26T11:49:00Z'))).toBe('2026-12-26 19:49:00');
   });
 
   it('likes once per reader and orders by likes for the hottest', async () => {

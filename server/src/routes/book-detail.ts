@@ -54,7 +54,10 @@ export default function register(api: Api): void {
     if (limitText !== '') {
       const limit = Math.min(MAX_LIMIT, Math.max(1, intParam(req, 'limit', 6)));
       return candidates(book, limit).map((row) =>
-        bookEntity(row, urlOf(req), { chapterId: '0', inBookshelf: inBookshelf(db, caller.userId, row.id) }),
+        bookEntity(row, urlOf(req), {
+          chapterId: readChapter(caller.userId, row.id),
+          inBookshelf: inBookshelf(db, caller.userId, row.id),
+        }),
       );
     }
     const pool = candidates(book, MAX_LIMIT);
@@ -64,7 +67,7 @@ export default function register(api: Api): void {
     turns.set(key, turn + 1);
     const row = pool[turn % pool.length];
     return bookDetailEntity(db, row, urlOf(req), {
-      chapterId: '0',
+      chapterId: readChapter(caller.userId, row.id),
       inBookshelf: inBookshelf(db, caller.userId, row.id),
     });
   });

@@ -1,7 +1,7 @@
 // GET /book/list?book_ids=1,2,3: the named books, in the order the ids are given. Unknown or malformed
 // ids are left out; an empty text gives an empty list.
 import { type Api, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookEntity } from '../records';
+import { BOOK_SELECT, type BookRow, listedBook } from '../records';
 
 const MAX_IDS = 100;
 
@@ -18,7 +18,7 @@ export default function register(api: Api): void {
       if (seen.has(id)) continue;
       seen.add(id);
       const row = byId.get(Number(id)) as BookRow | undefined;
-      if (row) list.push(bookEntity(row, (path) => api.publicUrl(req, path)));
+      if (row) list.push(listedBook(api.db, row, (path) => api.publicUrl(req, path), req.caller?.userId));
     }
     return list;
   });

@@ -1,7 +1,20 @@
 // What the reader asks of the service: the catalogue (ids only or whole), a chapter's content, the urge
 // state and the urge, a chapter score, the chapter read last, and the books offered on leaving.
 import { type Api, ApiError, type ApiRequest, callerOf, intParam, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookEntity, bookRow, type ChapterRow, chapterEntity, chapterRow } from '../records';
+import {
+  BOOK_SELECT,
+  type BookRow,
+  bookEntity,
+  bookRow,
+  type ChapterRow,
+  chapterEntity,
+  chapterRow,
+  listedBook,
+  serviceTime,
+  serviceTimeMs,
+  tasteOf,
+  tasteOrder,
+} from '../records';
 
 const QUIT_RECOMMEND_COUNT = 3;
 
@@ -37,7 +50,7 @@ export default function register(api: Api): void {
       param(req, 'isAll') === '2'
         ? rows.map((c) => c.chapter_id)
         : rows.map((c) => chapterEntity(db, c, book, { userId: caller.userId, content: false }));
-    return { ...bookEntity(book, urlOf(req)), chapters };
+    return { ...bookEntity(book, urlOf(req), { chapterId: book.first_chapter_id }), chapters };
   });
 
   api.get('/book/content', (req) => {
@@ -89,9 +102,9 @@ export default function register(api: Api): void {
     const score = intParam(req, 'score', 0);
     if (score < 1 || score > 5) throw new ApiError(1005, '评分应为1到5分');
     db.prepare(
-      `INSERT INTO chapter_scores (user_id, chapter_id, book_id, score) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, chapter_id) DO UPDATE SET score = excluded.score, created_at = datetime('now')`,
-    ).run(caller.userId, chapter.chapter_id, book.id, score);
+      `INSERT INTO chapter_scores (user_id, chapter_id, book_id, score, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, chapter_id) DO UPDATE SET score = excluded.score, created_at = excluded.created_at`,
+    ).run(caller.userId, chapter.chapter_id, book.id, score, serviceTime());
     return null;
   });
 
@@ -101,23 +114,28 @@ export default function register(api: Api): void {
     const chapter = chapterOf(req, book, caller.userId);
     db.prepare(
       `INSERT INTO reading_history (user_id, book_id, chapter_id, new_chapter_tips, removed, read_at)
-       VALUES (?, ?, ?, 0, 0, datetime('now'))
+       VALUES (?, ?, ?, 0, 0, ?)
        ON CONFLICT (user_id, book_id) DO UPDATE SET chapter_id = excluded.chapter_id, new_chapter_tips = 0,
          removed = 0, read_at = excluded.read_at`,
-    ).run(caller.userId, book.id, chapter.chapter_id);
+    ).run(caller.userId, book.id, chapter.chapter_id, serviceTimeMs());
     return null;
   });
 
+  // The most read books of the caller's taste, leaving out the book being left (the one named, else
+  // the one read last) and the books on the shelf.
   api.get('/book/quit/recommend', (req) => {
     const caller = callerOf(req);
-    // The most read books that are not on the caller's shelf.
+    const last = db
+      .prepare('SELECT book_id FROM reading_history WHERE user_id = ? ORDER BY read_at DESC, rowid DESC LIMIT 1')
+      .get(caller.userId) as { book_id: number } | undefined;
+    const leaving = intParam(req, 'book_id', last?.book_id ?? 0);
     const rows = db
       .prepare(
         `SELECT ${BOOK_SELECT} FROM books b
-          WHERE b.id NOT IN (SELECT book_id FROM bookshelf WHERE user_id = ?)
-          ORDER BY b.hot DESC, b.id LIMIT ?`,
+          WHERE b.offline = 0 AND b.id <> ? AND b.id NOT IN (SELECT book_id FROM bookshelf WHERE user_id = ?)
+          ORDER BY ${tasteOrder(tasteOf(db, caller.userId))}b.hot DESC, b.id LIMIT ?`,
       )
-      .all(caller.userId, QUIT_RECOMMEND_COUNT) as BookRow[];
-    return rows.map((row) => bookEntity(row, urlOf(req)));
+      .all(leaving, caller.userId, QUIT_RECOMMEND_COUNT) as BookRow[];
+    return rows.map((row) => listedBook(db, row, urlOf(req), caller.userId));
   });
 }

@@ -1,7 +1,5 @@
-import { type Api, ApiError, type ApiRequest, callerOf, intParam, param } from '../api';
+import { type Api, ApiError, type ApiRequest, callerOf, intParam, pageParams, param } from '../api';
 import { BOOK_SELECT, type BookRow, bookEntity } from '../records';
-
-const PAGE_LIMIT_MAX = 50;
 
 /** The integer ids of a text of ids joined by ","; anything else in it is refused. */
 export function idsOf(text: string): number[] {
@@ -13,18 +11,11 @@ export function idsOf(text: string): number[] {
   return parts.map(Number);
 }
 
-/** Page and limit of a list request: page from 1, limit 1..50 (default 10). */
-export function pageOf(req: ApiRequest): { page: number; limit: number } {
-  const page = Math.max(1, intParam(req, 'page', 1));
-  const limit = Math.min(PAGE_LIMIT_MAX, Math.max(1, intParam(req, 'limit', 10)));
-  return { page, limit };
-}
-
 export default function register(api: Api): void {
   const { db } = api;
   const urlOf = (req: ApiRequest) => (path: string) => api.publicUrl(req, path);
 
-  /** The chapter a shelf entry opens at: where the caller left off, else the first chapter. */
+  /** The chapter a shelf entry opens at: where the caller left off; "0" for a book never opened. */
   const readChapter = (userId: number, row: BookRow): { chapterId: string; chapterName: string } => {
     const read = db
       .prepare(
@@ -32,25 +23,27 @@ export default function register(api: Api): void {
           WHERE h.user_id = ? AND h.book_id = ?`,
       )
       .get(userId, row.id) as { chapter_id: string; name: string } | undefined;
-    return read
-      ? { chapterId: read.chapter_id, chapterName: read.name }
-      : { chapterId: row.first_chapter_id, chapterName: '' };
+    return read ? { chapterId: read.chapter_id, chapterName: read.name } : { chapterId: '0', chapterName: '' };
   };
 
   api.post('/bookshelf/book/add', (req) => {
     const caller = callerOf(req);
     const book = intParam(req, 'book_id', -1);
     if (!db.prepare('SELECT 1 FROM books WHERE id = ?').get(book)) throw new ApiError(1002, '书籍不存在');
-    // Adding a book that is already on the shelf keeps the one entry.
-    db.prepare('INSERT OR IGNORE INTO bookshelf (user_id, book_id) VALUES (?, ?)').run(caller.userId, book);
+    // Adding a book that is already on the shelf keeps the one entry; a new entry counts for 收藏榜.
+    const added = db
+      .prepare('INSERT OR IGNORE INTO bookshelf (user_id, book_id) VALUES (?, ?)')
+      .run(caller.userId, book);
+    if (added.changes > 0) db.prepare('UPDATE books SET collect_num = collect_num + 1 WHERE id = ?').run(book);
     return null;
   });
 
   // Page 1 starts with the recommendations the caller has not removed; they count towards its limit,
-  // so the shelf's own books go on from there on the next pages.
+  // so the shelf's own books go on from there on the next pages. The shelf's books come most
+  // recently read first, then those never read, most recently added first.
   api.get('/bookshelf/book/list', (req) => {
     const caller = callerOf(req);
-    const { page, limit } = pageOf(req);
+    const { page, limit } = pageParams(req);
     const recommends = db
       .prepare(
         `SELECT r.id AS ob_id, ${BOOK_SELECT} FROM shelf_recommendations r JOIN books b ON b.id = r.book_id
@@ -59,12 +52,13 @@ export default function register(api: Api): void {
       )
       .all(caller.userId, limit) as (BookRow & { ob_id: number })[];
     const first = Math.max(0, limit - recommends.length);
-    const offset = page === 1 ? 0 : first + (page - 2) * limit;
+    const offset = page === 1 ? 0 : Math.min(first + (page - 2) * limit, Number.MAX_SAFE_INTEGER);
     const count = page === 1 ? first : limit;
     const own = db
       .prepare(
         `SELECT ${BOOK_SELECT} FROM bookshelf s JOIN books b ON b.id = s.book_id
-          WHERE s.user_id = ? ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
+          LEFT JOIN reading_history h ON h.user_id = s.user_id AND h.book_id = s.book_id
+          WHERE s.user_id = ? ORDER BY h.read_at IS NULL, h.read_at DESC, s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
       )
       .all(caller.userId, count, offset) as BookRow[];
     const urls = urlOf(req);
@@ -83,12 +77,13 @@ export default function register(api: Api): void {
     const recommends = idsOf(param(req, 'recommend_ids'));
     if (books.length === 0 && recommends.length === 0) throw new ApiError(1002, '请先选择书籍');
     const removeBook = db.prepare('DELETE FROM bookshelf WHERE user_id = ? AND book_id = ?');
+    const uncount = db.prepare('UPDATE books SET collect_num = MAX(0, collect_num - 1) WHERE id = ?');
     const removeRecommend = db.prepare(
       `INSERT OR IGNORE INTO shelf_recommendations_removed (user_id, recommendation_id)
         SELECT ?, id FROM shelf_recommendations WHERE id = ?`,
     );
     db.transaction(() => {
-      for (const id of books) removeBook.run(caller.userId, id);
+      for (const id of books) if (removeBook.run(caller.userId, id).changes > 0) uncount.run(id);
       for (const id of recommends) removeRecommend.run(caller.userId, id);
     })();
     return null;

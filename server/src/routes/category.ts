@@ -1,7 +1,7 @@
 // Category browsing: the categories of both channels, and the books of a channel filtered by
 // category, finish status and word count, in one of three orders, in pages.
-import { type Api, ApiError, intParam, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookEntity } from '../records';
+import { type Api, ApiError, pageParams, param } from '../api';
+import { BOOK_SELECT, type BookRow, listedBook } from '../records';
 
 const SORTS: Record<string, string> = {
   '0': 'b.hot DESC', // 推荐
@@ -35,8 +35,7 @@ export default function register(api: Api): void {
     const sortType = param(req, 'sort_type', '0');
     // Own keys only: an inherited name such as "constructor" is no order.
     const sort = Object.hasOwn(SORTS, sortType) ? SORTS[sortType] : undefined;
-    const page = Math.max(1, intParam(req, 'page', 1));
-    const limit = Math.min(MAX_LIMIT, Math.max(1, intParam(req, 'limit', 10)));
+    const { limit, offset } = pageParams(req, { maxLimit: MAX_LIMIT });
     if (!/^\d+$/.test(channel)) throw new ApiError(400, '频道不存在');
     if (categoryId !== '' && !/^\d+$/.test(categoryId)) throw new ApiError(400, '分类不存在');
     if (finish !== '' && finish !== '0' && finish !== '1') throw new ApiError(400, '完结状态有误');
@@ -66,7 +65,7 @@ export default function register(api: Api): void {
       .prepare(
         `SELECT ${BOOK_SELECT} FROM books b WHERE ${where.join(' AND ')} ORDER BY ${sort}, b.id LIMIT ? OFFSET ?`,
       )
-      .all(...args, limit, (page - 1) * limit) as BookRow[];
-    return rows.map((row) => bookEntity(row, (path) => api.publicUrl(req, path)));
+      .all(...args, limit, offset) as BookRow[];
+    return rows.map((row) => listedBook(api.db, row, (path) => api.publicUrl(req, path), req.caller?.userId));
   });
 }

@@ -1,25 +1,8 @@
 // Book and chapter comments: the paged list in four orders, a new comment, a like.
-import { type Api, ApiError, type ApiRequest, callerOf, intParam, param } from '../api';
+import { type Api, ApiError, type ApiRequest, callerOf, choiceParam, intParam, pageParams, param } from '../api';
+import { serviceTime } from '../records';
 
 const CONTENT_LIMIT = 200;
-
-/** The service's clock zone: its times go out as they stand, and its readers are in China. */
-const SERVICE_TIME_ZONE = 'Asia/Shanghai';
-const serviceClock = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: SERVICE_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hour12: false,
-});
-
-/** "YYYY-MM-DD HH:MM:SS" on the service's clock (the database's own default is UTC). */
-export function serviceTime(at: Date = new Date()): string {
-  return serviceClock.format(at);
-}
 
 interface CommentRow {
   id: number;
@@ -79,9 +62,8 @@ export default function register(api: Api): void {
     const caller = callerOf(req);
     const book = intParam(req, 'book_id', -1);
     const chapter = chapterOf(req);
-    const order = ORDERS[param(req, 'order_type', '0')] ?? ORDERS['0'];
-    const page = Math.max(1, intParam(req, 'page', 1));
-    const limit = Math.min(50, Math.max(1, intParam(req, 'limit', 10)));
+    const order = choiceParam(req, 'order_type', ORDERS, '0');
+    const { limit, offset } = pageParams(req);
     const scope = chapter === '0' ? '' : 'AND c.chapter_id = @chapter';
     const counts = db
       .prepare(
@@ -94,7 +76,7 @@ export default function register(api: Api): void {
       chapter,
       caller: caller.userId,
       limit,
-      offset: (page - 1) * limit,
+      offset,
     }) as CommentRow[];
     return { ...counts, list: rows.map((row) => toJson(req, row)) };
   });

@@ -1,9 +1,17 @@
 // The books offered in the start-up pop-up. Configured rows of `popup_recommendations` are answered on
 // every call. Without any, the demo service offers the three most read books the caller does not have
-// on the shelf, once a day per user; in test mode it offers none, so journeys get no pop-up unless they
-// ask for one.
+// on the shelf, those of the reader's chosen channel and tags first, once a day per user; in test mode
+// it offers none, so journeys get no pop-up unless they ask for one.
 import { type Api, type ApiRequest, callerOf } from '../api';
-import { BOOK_SELECT, type BookRow, bookDetailEntity, inBookshelf } from '../records';
+import {
+  BOOK_SELECT,
+  type BookRow,
+  bookDetailEntity,
+  inBookshelf,
+  readChapterId,
+  tasteOf,
+  tasteOrder,
+} from '../records';
 
 const DEMO_COUNT = 3;
 
@@ -18,8 +26,8 @@ export default function register(api: Api): void {
     return db
       .prepare(
         `SELECT ${BOOK_SELECT} FROM books b
-          WHERE b.id NOT IN (SELECT book_id FROM bookshelf WHERE user_id = ?)
-          ORDER BY b.hot DESC, b.id LIMIT ?`,
+          WHERE b.offline = 0 AND b.id NOT IN (SELECT book_id FROM bookshelf WHERE user_id = ?)
+          ORDER BY ${tasteOrder(tasteOf(db, userId))}b.hot DESC, b.id LIMIT ?`,
       )
       .all(userId, DEMO_COUNT) as BookRow[];
   };
@@ -33,7 +41,12 @@ export default function register(api: Api): void {
       .all() as BookRow[];
     if (rows.length === 0 && !api.testMode) rows = demoPicks(caller.userId);
     const urls = urlOf(req);
-    const books = rows.map((r) => bookDetailEntity(db, r, urls, { inBookshelf: inBookshelf(db, caller.userId, r.id) }));
+    const books = rows.map((r) =>
+      bookDetailEntity(db, r, urls, {
+        chapterId: readChapterId(db, caller.userId, r.id),
+        inBookshelf: inBookshelf(db, caller.userId, r.id),
+      }),
+    );
     return { count: books.length, data: books };
   });
 }

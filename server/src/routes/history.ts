@@ -1,8 +1,17 @@
 // The reading history: the books a caller read, newest first, with the chapter read last; and the
 // books offered while the history is empty.
-import { type Api, type ApiRequest, callerOf, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookEntity, inBookshelf } from '../records';
-import { idsOf, pageOf } from './bookshelf';
+import { type Api, type ApiRequest, callerOf, pageParams, param } from '../api';
+import {
+  BOOK_SELECT,
+  type BookRow,
+  bookEntity,
+  inBookshelf,
+  listedBook,
+  recordChapterName,
+  tasteOf,
+  tasteOrder,
+} from '../records';
+import { idsOf } from './bookshelf';
 
 const EMPTY_RECOMMEND_COUNT = 6;
 
@@ -12,7 +21,7 @@ export default function register(api: Api): void {
 
   api.get('/history/read/book/list', (req) => {
     const caller = callerOf(req);
-    const { page, limit } = pageOf(req);
+    const { page, limit, offset } = pageParams(req);
     const rows = db
       .prepare(
         `SELECT ${BOOK_SELECT}, h.chapter_id AS read_chapter_id, c.name AS read_chapter_name,
@@ -22,7 +31,7 @@ export default function register(api: Api): void {
           WHERE h.user_id = ? AND h.removed = 0
           ORDER BY h.read_at DESC, h.rowid DESC LIMIT ? OFFSET ?`,
       )
-      .all(caller.userId, limit, (page - 1) * limit) as (BookRow & {
+      .all(caller.userId, limit, offset) as (BookRow & {
       read_chapter_id: string;
       read_chapter_name: string | null;
       tips: number;
@@ -31,7 +40,7 @@ export default function register(api: Api): void {
     const readList = rows.map((r) => ({
       ...bookEntity(r, urls, {
         chapterId: r.read_chapter_id,
-        chapterName: r.read_chapter_name ?? '',
+        chapterName: recordChapterName(r.read_chapter_name ?? ''),
         inBookshelf: inBookshelf(db, caller.userId, r.id),
       }),
       new_chapter_tips: r.tips,
@@ -39,9 +48,12 @@ export default function register(api: Api): void {
     let recommendList: Record<string, unknown>[] = [];
     if (page === 1 && readList.length === 0) {
       const picks = db
-        .prepare(`SELECT ${BOOK_SELECT} FROM books b ORDER BY b.hot DESC, b.id LIMIT ?`)
+        .prepare(
+          `SELECT ${BOOK_SELECT} FROM books b WHERE b.offline = 0
+            ORDER BY ${tasteOrder(tasteOf(db, caller.userId))}b.hot DESC, b.id LIMIT ?`,
+        )
         .all(EMPTY_RECOMMEND_COUNT) as BookRow[];
-      recommendList = picks.map((r) => bookEntity(r, urls));
+      recommendList = picks.map((r) => listedBook(db, r, urls, caller.userId));
     }
     return { read_list: readList, recommend_list: recommendList };
   });

@@ -1,7 +1,7 @@
 // GET /api/v1/message/list {page, limit}: the caller's messages (their own and those to everyone), newest
 // first; listing a page marks its messages read. GET /api/v1/message/unread/count: {unread_msg_count}.
 // POST /api/v1/message/read/all: every message of the caller marked read ("全部已读").
-import { type Api, callerOf, intParam } from '../api';
+import { type Api, callerOf, pageParams } from '../api';
 import { imageUrl } from '../records';
 
 interface MessageRow {
@@ -31,9 +31,8 @@ export default function register(api: Api): void {
 
   api.get('/message/list', (req) => {
     const user = callerOf(req).userId;
-    const page = Math.max(1, intParam(req, 'page', 1));
-    const limit = Math.min(MAX_LIMIT, Math.max(1, intParam(req, 'limit', 10)));
-    const rows = list.all({ user, limit, offset: (page - 1) * limit }) as MessageRow[];
+    const { limit, offset } = pageParams(req, { maxLimit: MAX_LIMIT });
+    const rows = list.all({ user, limit, offset }) as MessageRow[];
     db.transaction(() => {
       for (const row of rows) markRead.run(user, row.id);
     })();

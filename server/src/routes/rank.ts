@@ -3,13 +3,16 @@
 // the same orders through `rankedBooks`.
 import type Database from 'better-sqlite3';
 import { type Api, ApiError, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookEntity } from '../records';
+import { BOOK_SELECT, type BookRow, listedBook } from '../records';
 
-/** The ranking categories, in the order the page lists them, with the order each ranks by. */
+/**
+ * The ranking categories, in the order the page lists them, with the order each ranks by: 热搜榜 by
+ * searches, 人气榜 by readers, 好评榜 by the score each row shows, 收藏榜 by shelf adds.
+ */
 export const RANK_CATEGORIES: { id: number; name: string; order: string; where?: string }[] = [
   { id: 21, name: '热搜榜', order: 'b.search_num DESC' },
   { id: 22, name: '人气榜', order: 'b.hot DESC' },
-  { id: 23, name: '好评榜', order: 'b.praise_num DESC' },
+  { id: 23, name: '好评榜', order: 'CAST(b.grade AS REAL) DESC, b.praise_num DESC' },
   { id: 24, name: '完结榜', order: 'b.hot DESC', where: 'b.finish_status = 1' },
   { id: 25, name: '收藏榜', order: 'b.collect_num DESC' },
   { id: 26, name: '新书榜', order: 'b.created_at DESC' },
@@ -45,7 +48,7 @@ export default function register(api: Api): void {
     const cate = RANK_CATEGORIES.find((c) => String(c.id) === cateId);
     if (!cate) throw new ApiError(400, '榜单分类不存在');
     return rankedBooks(api.db, cate.id, AUDIENCES[moduleId]).map((row) =>
-      bookEntity(row, (path) => api.publicUrl(req, path)),
+      listedBook(api.db, row, (path) => api.publicUrl(req, path), req.caller?.userId),
     );
   });
 }

@@ -5,8 +5,8 @@
 // A keyword that holds a book's shared link (".../book/bookDetailPage?bookId=1001", the "url" of
 // "/book/share") is a promotion code: the answer names that book and sets "is_command" to 1.
 import type Database from 'better-sqlite3';
-import { type Api, type ApiRequest, intParam, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookEntity } from '../records';
+import { type Api, type ApiRequest, pageParams, param } from '../api';
+import { BOOK_SELECT, type BookRow, listedBook } from '../records';
 
 const HINT_LIMIT = 5;
 const HOT_BOOKS = 6;
@@ -29,6 +29,21 @@ function matchingBooks(db: Database.Database, keyword: string, limit: number, of
     .all(likePattern(keyword), likePattern(keyword), limit, offset) as BookRow[];
 }
 
+/**
+ * The typed keyword without control characters: SQLite's LIKE stops at a NUL, so "\u0000x" would
+ * otherwise match every book.
+ */
+export function keywordOf(req: ApiRequest): string {
+  const isControl = (c: string) => {
+    const n = c.charCodeAt(0);
+    return n < 0x20 || (n >= 0x7f && n <= 0x9f);
+  };
+  return [...param(req, 'keyword')]
+    .filter((c) => !isControl(c))
+    .join('')
+    .trim();
+}
+
 function commandBook(db: Database.Database, keyword: string): BookRow | undefined {
   const m = COMMAND.exec(keyword);
   if (!m) return undefined;
@@ -39,16 +54,15 @@ export default function register(api: Api): void {
   const urlOf = (req: ApiRequest) => (path: string) => api.publicUrl(req, path);
 
   api.get('/search', (req) => {
-    const keyword = param(req, 'keyword').trim();
-    const page = Math.max(1, intParam(req, 'page', 1));
-    const limit = Math.min(MAX_LIMIT, Math.max(1, intParam(req, 'limit', 10)));
-    const toJson = (row: BookRow) => bookEntity(row, urlOf(req));
+    const keyword = keywordOf(req);
+    const { page, limit, offset } = pageParams(req, { maxLimit: MAX_LIMIT });
+    const toJson = (row: BookRow) => listedBook(api.db, row, urlOf(req), req.caller?.userId);
     const command = commandBook(api.db, keyword);
     if (command) {
       return { search_book: page === 1 ? [toJson(command)] : [], keyword_book: [], is_command: 1 };
     }
     if (keyword === '') return { search_book: [], keyword_book: [], is_command: 0 };
-    const found = matchingBooks(api.db, keyword, limit, (page - 1) * limit);
+    const found = matchingBooks(api.db, keyword, limit, offset);
     // Books tagged with the keyword, beside the name and author matches.
     const tagged =
       page === 1
@@ -62,7 +76,7 @@ export default function register(api: Api): void {
   });
 
   api.get('/search/hint', (req) => {
-    const keyword = param(req, 'keyword').trim();
+    const keyword = keywordOf(req);
     if (keyword === '') return { book: [], author: [] };
     const books = api.db
       .prepare(
@@ -76,7 +90,7 @@ export default function register(api: Api): void {
       )
       .all(likePattern(keyword), HINT_LIMIT) as { author: string }[];
     return {
-      book: books.map((row) => bookEntity(row, urlOf(req))),
+      book: books.map((row) => listedBook(api.db, row, urlOf(req), req.caller?.userId)),
       author: authors.map((a) => ({ author: a.author })),
     };
   });
@@ -90,7 +104,7 @@ export default function register(api: Api): void {
       .all(HOT_BOOKS) as BookRow[];
     return {
       hot_tag: tags.map((t) => ({ parent_id: String(t.channel_id), category_id: String(t.id), category_name: t.name })),
-      hot_search: hot.map((row) => bookEntity(row, urlOf(req))),
+      hot_search: hot.map((row) => listedBook(api.db, row, urlOf(req), req.caller?.userId)),
     };
   });
 }

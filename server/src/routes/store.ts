@@ -2,16 +2,21 @@
 // the modules (banners, rankings, book modules, hot tags) and the first page of the feed ("popularity");
 // later pages carry only the feed.
 import type Database from 'better-sqlite3';
-import { type Api, ApiError, intParam, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookEntity, imageUrl, type UrlOf } from '../records';
+import { type Api, ApiError, intParam, pageParams } from '../api';
+import {
+  BOOK_SELECT,
+  type BookRow,
+  imageUrl,
+  listedBook,
+  type Taste,
+  tasteOf,
+  tasteOrder,
+  type UrlOf,
+} from '../records';
+import { rankedBooks } from './rank';
 
-/** The rankings of the ranking module, by member key, with the counter each is ordered by. */
-const RANKS: [string, string][] = [
-  ['21', 'b.search_num'],
-  ['23', 'b.praise_num'],
-  ['22', 'b.hot'],
-  ['25', 'b.collect_num'],
-];
+/** The rankings of the ranking module (member keys), ordered as the rankings page orders them. */
+const RANKS = [21, 23, 22, 25];
 const RANK_SIZE = 6;
 const LIST_SIZE = 20;
 
@@ -33,37 +38,38 @@ interface Banner {
 export default function register(api: Api): void {
   const db = api.db;
 
-  const books = (channel: number | null, order: string, limit: number, offset = 0): BookRow[] =>
+  /** A tab's books in `order`; the tabs of every channel put the caller's taste first. */
+  const books = (channel: number | null, taste: Taste, order: string, limit: number, offset = 0): BookRow[] =>
     db
       .prepare(
-        `SELECT ${BOOK_SELECT} FROM books b WHERE (? IS NULL OR b.channel_id = ?) ORDER BY ${order}, b.id LIMIT ? OFFSET ?`,
+        `SELECT ${BOOK_SELECT} FROM books b WHERE (? IS NULL OR b.channel_id = ?)
+          ORDER BY ${channel === null ? tasteOrder(taste) : ''}${order}, b.id LIMIT ? OFFSET ?`,
       )
       .all(channel, channel, limit, offset) as BookRow[];
 
   api.get('/global/home', (req) => {
     const pageType = intParam(req, 'page_type', 0);
     if (pageType < 1 || pageType > 4) throw new ApiError(1002, '频道不存在');
-    const pageText = param(req, 'page');
-    const page = pageText === '' ? 1 : intParam(req, 'page', 0);
-    if (page < 1) throw new ApiError(1002, '页码错误');
-    const limit = Math.min(Math.max(intParam(req, 'limit', 10), 1), 50);
+    const { page, limit, offset } = pageParams(req);
     const urlOf: UrlOf = (path) => api.publicUrl(req, path);
     const channel = channelOf(pageType);
-    const entity = (row: BookRow) => bookEntity(row, urlOf);
+    const userId = req.caller?.userId;
+    const taste = tasteOf(db, userId);
+    const entity = (row: BookRow) => listedBook(db, row, urlOf, userId);
     // The feed of 最新上架 is the newest books; the others by popularity.
     const feedOrder = pageType === 1 ? 'b.created_at DESC' : 'b.hot DESC';
-    const popularity = books(channel, feedOrder, limit, (page - 1) * limit).map(entity);
+    const popularity = books(channel, taste, feedOrder, limit, offset).map(entity);
     if (page > 1) return { popularity };
 
     const rank: Record<string, unknown[]> = {};
-    for (const [key, counter] of RANKS) rank[key] = books(channel, `${counter} DESC`, RANK_SIZE).map(entity);
+    for (const cate of RANKS) rank[String(cate)] = rankedBooks(db, cate, channel, RANK_SIZE).map(entity);
     return {
-      banner: bannersOf(db, pageType, urlOf),
+      banner: bannersOf(db, pageType, urlOf, channel === null ? taste : { channel: null, categories: [] }),
       rank,
-      hot: books(channel, pageType === 1 ? 'b.updated_at DESC' : 'b.hot DESC', 7, 3).map(entity),
-      edit: books(channel, '(b.id * 7919) % 97', LIST_SIZE).map(entity),
-      high_score: books(channel, 'CAST(b.grade AS REAL) DESC', 8).map(entity),
-      reputation: books(channel, 'b.praise_num DESC', 13, 2).map(entity),
+      hot: books(channel, taste, pageType === 1 ? 'b.updated_at DESC' : 'b.hot DESC', 7, 3).map(entity),
+      edit: books(channel, taste, '(b.id * 7919) % 97', LIST_SIZE).map(entity),
+      high_score: books(channel, taste, 'CAST(b.grade AS REAL) DESC', 8).map(entity),
+      reputation: books(channel, taste, 'b.praise_num DESC', 13, 2).map(entity),
       hot_tag: hotTags(db, channel),
       popularity,
     };
@@ -75,11 +81,12 @@ export default function register(api: Api): void {
  * so its book_id holds several ids joined by ","; a detail banner ("3") holds one id; a web banner ("2")
  * holds the address.
  */
-function bannersOf(db: Database.Database, pageType: number, urlOf: UrlOf): Record<string, unknown>[] {
+function bannersOf(db: Database.Database, pageType: number, urlOf: UrlOf, taste: Taste): Record<string, unknown>[] {
   const rows = db
     .prepare(
       `SELECT bn.id, bn.type, bn.name, bn.image, bn.book_id, bn.link, b.category_id FROM banners bn
-       LEFT JOIN books b ON b.id = bn.book_id WHERE bn.page_type = ? ORDER BY bn.sort, bn.id`,
+       LEFT JOIN books b ON b.id = bn.book_id WHERE bn.page_type = ?
+       ORDER BY ${tasteOrder(taste)}bn.sort, bn.id`,
     )
     .all(pageType) as Banner[];
   const sameCategory = db.prepare('SELECT id FROM books WHERE category_id = ? AND id != ? ORDER BY hot DESC LIMIT 5');

@@ -13,7 +13,7 @@ beforeAll(async () => {
     VITE_APPLE_CLIENT_ID: APP_IDS.apple,
   }))
     process.env[k] = v;
-  standIn = await buildServer({ dbPath: ':memory:', testMode: true });
+  standIn = await buildServer({ dbPath: ':memory:', testMode: true, publicOrigin: `http://${host}` });
 });
 afterAll(async () => {
   await standIn.app.close();

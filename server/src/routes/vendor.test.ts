@@ -9,7 +9,7 @@ const callback = `http://${host}/auth-callback.html`;
 beforeAll(async () => {
   process.env.VITE_QQ_APP_ID = '101955001';
   process.env.VENDOR_QQ_APP_KEY = 'k'.repeat(32);
-  standIn = await buildServer({ dbPath: ':memory:', testMode: true });
+  standIn = await buildServer({ dbPath: ':memory:', testMode: true, publicOrigin: `http://${host}` });
 });
 afterAll(async () => {
   await standIn.app.close();

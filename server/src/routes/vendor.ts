@@ -1,11 +1,11 @@
 // The stand-in plays the social-login vendors (QQ, WeChat, Apple): an authorize page that issues a
 // one-time code to the app's own callback page, a profile read for that code, and the service's
-// check of the code (it consumes it). Redirects go only to the origin the page was asked from.
+// check of the code (it consumes it). Redirects go only to the service's own public origin.
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Api } from '../api';
 import { ROOT } from '../config';
 
@@ -48,18 +48,13 @@ function escapeHtml(text: string): string {
   );
 }
 
-function requestOrigin(req: FastifyRequest): string {
-  const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http';
-  return `${proto}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-/** The redirect address when it is an http(s) page of the origin that asked; otherwise null. */
-function checkedRedirect(req: FastifyRequest, redirect: unknown): URL | null {
+/** The redirect address when it is an http(s) page of the service's own origin; otherwise null. */
+function checkedRedirect(origin: string, redirect: unknown): URL | null {
   if (typeof redirect !== 'string') return null;
   try {
     const url = new URL(redirect);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin === requestOrigin(req) ? url : null;
+    return url.origin === origin ? url : null;
   } catch {
     return null;
   }
@@ -137,7 +132,7 @@ export default function register(api: Api): void {
     if (!network) return refuse(reply, '未知的授权方');
     const vendor = NETWORKS[network];
     if (!q.client_id || q.client_id !== setting(vendor.envKey)) return refuse(reply, '应用未登记');
-    const redirect = checkedRedirect(req, q.redirect_uri);
+    const redirect = checkedRedirect(api.publicOrigin(), q.redirect_uri);
     if (!redirect) return refuse(reply, '回调地址不合法');
     if (q.response_type !== 'code' || !q.state) return refuse(reply, '参数错误');
     const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
@@ -159,7 +154,7 @@ export default function register(api: Api): void {
     const q = req.query as Record<string, string | undefined>;
     if (!network) return refuse(reply, '未知的授权方');
     if (!q.client_id || q.client_id !== setting(NETWORKS[network].envKey)) return refuse(reply, '应用未登记');
-    const redirect = checkedRedirect(req, q.redirect_uri);
+    const redirect = checkedRedirect(api.publicOrigin(), q.redirect_uri);
     if (!redirect || !q.state) return refuse(reply, '回调地址不合法');
     redirect.searchParams.set('state', q.state);
     if (q.decision !== 'allow') {
@@ -181,7 +176,7 @@ export default function register(api: Api): void {
     const network = networkOf((req.params as { network?: string }).network);
     const q = req.query as Record<string, string | undefined>;
     const profile =
-      network && q.client_id && q.code ? readCode(db, network, q.client_id, q.code, false, requestOrigin(req)) : null;
+      network && q.client_id && q.code ? readCode(db, network, q.client_id, q.code, false, api.publicOrigin()) : null;
     if (!profile) return reply.code(400).send({ error: 'invalid_code' });
     return reply.header('cache-control', 'no-store').send(profile);
   });
@@ -193,7 +188,7 @@ export default function register(api: Api): void {
     if (!network || typeof body.code !== 'string' || body.client_secret !== secrets[network]) {
       return reply.code(401).send({ error: 'invalid_client' });
     }
-    const profile = readCode(db, network, String(body.client_id ?? ''), body.code, true, requestOrigin(req));
+    const profile = readCode(db, network, String(body.client_id ?? ''), body.code, true, api.publicOrigin());
     if (!profile) return reply.code(400).send({ error: 'invalid_code' });
     return reply.header('cache-control', 'no-store').send(profile);
   });

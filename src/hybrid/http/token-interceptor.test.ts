@@ -66,6 +66,18 @@ describe('token renewal', () => {
     expect(roles).toEqual(heard);
   });
 
+  it('the tourist login shows the stored token as proof of the device, which so keeps its tourist', async () => {
+    // the device's own tourist, as a first start makes it
+    globalCache.userEntity.token = '';
+    expect(await new TokenInterceptor().getUserToken()).toBe(true);
+    const tourist = { id: globalCache.userEntity.userId, token: globalCache.userEntity.token };
+    service.expireAll();
+    expect((await get()).ok).toBe(true);
+    expect(tokensSent(TOURIST_LOGIN_PATH)).toEqual(['', tourist.token]);
+    expect(globalCache.userEntity.userId).toBe(tourist.id);
+    expect(globalCache.userEntity.token).not.toBe(tourist.token);
+  });
+
   it('three answers of 1104 close together share one tourist login, and every add lands on that tourist', async () => {
     const books = (
       service.standIn.db.prepare('SELECT id FROM books ORDER BY id LIMIT 3').all() as { id: number }[]
