@@ -540,6 +540,7 @@ describe('TextPageLoader keeps the place through a new layout', () => {
       await kit.loader.showChapterContent(content);
       await flush();
       expect(kit.loader.curCanvas).toBe(shown);
+      expect(shown?.image).toBeDefined();
       expect(kit.loader.getTextAction(inUrgeBlock)).toBe('urge_action');
 
       const notified = kit.delegate.notified;

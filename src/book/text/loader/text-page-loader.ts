@@ -335,6 +335,8 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       this.replaceTextPages(this.nextChapter, pages);
       this.productPageCanvasCache(this.nextChapter, {});
     }
+    // Bitmaps of the pictures let go (the page on screen keeps its own).
+    this.refreshBitmaps();
   }
 
   /**
@@ -354,7 +356,6 @@ export class TextPageLoader extends TextPageLoaderDelegate {
         slot.pageCanvases.set(i, canvas);
       }
     }
-    this.refreshBitmaps();
   }
 
   private dropQueuedPages(chapterId: string): void {
