@@ -1,9 +1,11 @@
 // The reader against the stand-in: opening a book, turning across chapter ends in every turn mode,
 // leaving and reopening at the same page, reopening while the reader left still slides out, reading from
 // the cache while offline, chapters answered without data or text and the menu over the loading and error
-// views, the urge and score blocks of a last page, the exit sheet, and addresses that are not plain ids.
+// views, the urge and score blocks of a last page (also when its urge figures come late and lay the chapter
+// out again), the exit sheet, and addresses that are not plain ids.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { control, paramsSentWithToken } from './stand-in-control';
 
 interface Book {
   id: number;
@@ -334,6 +336,53 @@ test('the urge and score blocks of a last page', async ({ page, standIn }) => {
   await expect
     .poll(() => standIn.db.prepare('SELECT score FROM chapter_scores WHERE chapter_id = ?').get(last))
     .toEqual({ score: 5 });
+});
+
+test('the urge block of a last page laid out again by urge figures that came late', async ({ page, standIn }) => {
+  const book = bookWith(standIn);
+  const last = book.chapters[book.chapters.length - 1];
+  standIn.db.prepare('DELETE FROM chapter_urges WHERE chapter_id = ?').run(last);
+  // The urge figures of the first request for the newest chapter come late.
+  await control(page, '/__test/requests/clear');
+  await control(page, '/__test/force', { path: '/api/v1/book/urge/info', kind: 'delay', ms: 8000, times: 1 });
+  await openReader(page, book, book.chapters[book.chapters.length - 2], '&animator=0&skipCache=0');
+  await expect.poll(async () => (await paramsSentWithToken(page, '/api/v1/book/urge/info')).length).toBe(1);
+  // The next chapter is entered while it is still on its way (as the menu's next chapter does): it is
+  // asked for again, and shown from that answer; then the late figures show it a second time.
+  await page.evaluate(() => window.__reader.provider()!.skipNextChapter());
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const cur = window.__reader.provider()!.textPageLoader.curChapter;
+        const w = window as unknown as { firstLayout?: unknown };
+        if (cur.textPages.length === 0 || cur.pageCanvases.size < cur.textPages.length) return false;
+        w.firstLayout ??= cur.textPages[0];
+        return w.firstLayout === cur.textPages[0];
+      }),
+    )
+    .toBe(true);
+  expect((await pages(page)).id).toBe(last);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const cur = window.__reader.provider()!.textPageLoader.curChapter;
+          return (window as unknown as { firstLayout?: unknown }).firstLayout !== cur.textPages[0];
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+
+  await toLastPage(page);
+  const urgeHere = await page.evaluate(() =>
+    window.__reader.provider()!.textPageLoader.curChapter.curTextPage!.textRects.some((r) => r.type === 0),
+  );
+  if (!urgeHere) await turn(page, 'none', false);
+  await tapAction(page, 'urge_action');
+  await expect.poll(() => page.evaluate(() => window.__reader.provider()!.textPageLoader.curChapter.urged)).toBe(1);
+  expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM chapter_urges WHERE chapter_id = ?').get(last)).toEqual({
+    n: 1,
+  });
 });
 
 test('leaving early offers other books; "退出阅读" closes the sheet and the reader', async ({ page, standIn }) => {

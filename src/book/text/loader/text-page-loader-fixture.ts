@@ -4,7 +4,7 @@ import { ChapterEntity } from '../entity/chapter-entity';
 import { FakeLoopTimer } from './fake-loop-timer';
 import { RecordingCanvas, RecordingRasterizer } from './page-picture';
 import type { TextChapter } from './text-chapter';
-import { TextPage } from './text-page';
+import { rectFromLTWH, TextPage } from './text-page';
 import type { TextPageCanvas } from './text-page-canvas';
 import { TextPageCanvasHandler } from './text-page-canvas-handler';
 import { TextPageConfig, type TextPageEnvironment, type TextPageMetrics } from './text-page-config';
@@ -61,6 +61,9 @@ export class RecordingDelegate implements TextPageLoaderHooks {
   }
 }
 
+/** The action the fixture's drawing records for each block kind. */
+export const BLOCK_ACTIONS: Record<number, string> = { 0: 'urge_action', 1: 'score_action_1', 2: 'comment_action' };
+
 /** A resolvable promise, to hold pagination or drawing back. */
 export function deferred<T = void>() {
   let resolve!: (v: T) => void;
@@ -107,6 +110,11 @@ export function loaderKit(options: LoaderKitOptions = {}) {
       drawTextPagePicture: async (canvas: TextPageCanvas) => {
         await options.holdDrawing?.();
         drawn.push(`${canvas.chapterId}:${canvas.pageIndex}`);
+        // As the page renderer does, each block's area is recorded while the page is drawn: here one
+        // band of 100 px per block, top down.
+        canvas.textPage?.textRects.forEach((rect, i) => {
+          rect.addTextAction(BLOCK_ACTIONS[rect.type] ?? '', rectFromLTWH(0, 100 * i, 375, 100));
+        });
         const rec = new RecordingCanvas(375, 667);
         rec.fillText(`${canvas.chapterId}:${canvas.pageIndex}`, 0, 0);
         return rec.endRecording();

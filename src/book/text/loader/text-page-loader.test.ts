@@ -464,6 +464,122 @@ describe('TextPageLoader keeps the place through a new layout', () => {
     kit.loader.dispose();
   });
 
+  describe('content that comes again', () => {
+    /** The newest chapter of the book: its last pages carry the urge, score and comment blocks. */
+    function newest(id: string, up: string) {
+      const c = new ChapterEntity({ bookId: 'b1', chapterId: id, upChapterId: up, nextChapterId: '0' });
+      c.chapter_name = `第${id}章`;
+      c.chapter_content = story;
+      c.urge = 3;
+      return c;
+    }
+    const urgePage = (chapter: { textPages: readonly TextPage[] }) =>
+      chapter.textPages.findIndex((p) => p.textRects.some((r) => r.type === 0));
+    const inUrgeBlock = { x: 10, y: 50 };
+
+    async function turnTo(kit: Kit, index: number) {
+      while (kit.loader.curChapter.pageIndex < index) {
+        await kit.loader.nextPage();
+        await kit.timer.advance(100);
+      }
+    }
+
+    it.each([
+      ['the reader is on the urge page when it comes (page view mounted)', 'there', true],
+      ['the reader is on the urge page when it comes (no page view)', 'there', false],
+      ['the reader turns to the urge page after it came', 'later', true],
+      ['it comes for the next chapter, which the reader then enters', 'next', true],
+    ])('%s: a tap on the urge block reaches it', async (_, when, mounted) => {
+      const kit = loaderKit({ paginate: calculateTextPage });
+      if (mounted) kit.loader.pageKey = { view: { markNeedsPaint: () => {} } };
+      const content = newest('2', when === 'next' ? '1' : '0');
+      if (when === 'next') {
+        await kit.loader.loadTextPage('b1', '1', 0);
+        const first = new ChapterEntity({ bookId: 'b1', chapterId: '1', upChapterId: '0', nextChapterId: '2' });
+        first.chapter_content = '短短一章。';
+        await kit.loader.showChapterContent(first);
+      } else {
+        await kit.loader.loadTextPage('b1', '2', 0);
+      }
+      await kit.loader.showChapterContent(content);
+      await kit.timer.advance(5000); // every page is drawn
+      if (when === 'there') {
+        await turnTo(kit, urgePage(kit.loader.curChapter));
+        expect(kit.loader.getTextAction(inUrgeBlock)).toBe('urge_action');
+      }
+
+      // The urge figures reply shows the chapter again.
+      content.urge = 4;
+      await kit.loader.showChapterContent(content);
+      await kit.timer.advance(5000);
+      if (when === 'next') await kit.loader.skipNextChapter();
+      await kit.timer.advance(500);
+      const cur = kit.loader.curChapter;
+      await turnTo(kit, urgePage(cur));
+
+      expect(cur.chapter_id).toBe('2');
+      expect(kit.loader.curCanvas?.textPage).toBe(cur.curTextPage);
+      expect(kit.loader.getTextAction(inUrgeBlock)).toBe('urge_action');
+      expect(cur.textPages.every((page, i) => cur.pageCanvases.get(i)?.textPage === page)).toBe(true);
+      kit.loader.dispose();
+    });
+
+    it('the page on screen stays, and takes taps on its blocks, until its new picture replaces it', async () => {
+      let hold: ReturnType<typeof deferred<void>> | undefined;
+      const kit = loaderKit({ paginate: calculateTextPage, holdDrawing: () => hold?.promise });
+      kit.loader.pageKey = { view: { markNeedsPaint: () => {} } };
+      await kit.loader.loadTextPage('b1', '2', 0);
+      const content = newest('2', '0');
+      await kit.loader.showChapterContent(content);
+      await kit.timer.advance(5000);
+      await turnTo(kit, urgePage(kit.loader.curChapter));
+      const shown = kit.loader.curCanvas;
+
+      hold = deferred();
+      content.urge = 4;
+      await kit.loader.showChapterContent(content);
+      await flush();
+      expect(kit.loader.curCanvas).toBe(shown);
+      expect(shown?.image).toBeDefined();
+      expect(kit.loader.getTextAction(inUrgeBlock)).toBe('urge_action');
+
+      const notified = kit.delegate.notified;
+      hold.resolve();
+      hold = undefined;
+      await flush();
+      const cur = kit.loader.curChapter;
+      expect(kit.loader.curCanvas).not.toBe(shown);
+      expect(kit.loader.curCanvas?.textPage).toBe(cur.curTextPage);
+      expect(kit.delegate.notified).toBeGreaterThan(notified);
+      expect(kit.loader.getTextAction(inUrgeBlock)).toBe('urge_action');
+      kit.loader.dispose();
+    });
+
+    it.each([
+      ['with the same text, only the pages with blocks are drawn again', false],
+      ['under a new chapter name, every page is drawn again', true],
+    ])('%s', async (_, renamed) => {
+      const kit = loaderKit({ paginate: calculateTextPage });
+      await kit.loader.loadTextPage('b1', '2', 0);
+      const content = newest('2', '0');
+      await kit.loader.showChapterContent(content);
+      await kit.timer.advance(5000);
+      const cur = kit.loader.curChapter;
+      const drawnBefore = kit.drawn.length;
+      expect(drawnBefore).toBe(cur.textPages.length);
+
+      content.urge = 4;
+      if (renamed) content.chapter_name = '第二章（修订）';
+      await kit.loader.showChapterContent(content);
+      await kit.timer.advance(5000);
+      const again = kit.drawn.slice(drawnBefore).map((d) => Number(d.split(':')[1]));
+      const expected = cur.textPages.map((p, i) => [p, i] as const).filter(([p]) => renamed || p.textRects.length > 0);
+      expect(again.sort((a, b) => a - b)).toEqual(expected.map(([, i]) => i));
+      expect(cur.textPages.every((page, i) => cur.pageCanvases.get(i)?.textPage === page)).toBe(true);
+      kit.loader.dispose();
+    });
+  });
+
   it('a picture drawn from the replaced layout is not stored', async () => {
     const stale = deferred();
     const fresh = deferred();

@@ -67,6 +67,24 @@ export interface TextPageLoaderDeps {
 /** Pages on each side of the current page that are drawn first and keep a bitmap. */
 const NEAR = 3;
 
+/** Whether `canvas`, drawn from an earlier layout, pictures `page` of `slot` as it would be drawn now. */
+function drawsAsBefore(canvas: TextPageCanvas, slot: TextChapter, page: TextPage): boolean {
+  const before = canvas.textPage;
+  if (!before || before.textRects.length > 0 || page.textRects.length > 0) return false;
+  if (canvas.pageCount !== slot.textPages.length) return false;
+  if (canvas.chapterName !== slot.chapter_name || canvas.bookName !== slot.book_name) return false;
+  const [a, b] = [before.textParagraphs, page.textParagraphs];
+  return (
+    a.length === b.length &&
+    a.every(
+      (p, i) =>
+        p.isChapterName === b[i].isChapterName &&
+        p.textLines.length === b[i].textLines.length &&
+        p.textLines.every((line, j) => line === b[i].textLines[j]),
+    )
+  );
+}
+
 function logFailure(what: string, e: unknown): void {
   Logger.e(`${what}：${e instanceof Error ? e.message : String(e)}`);
 }
@@ -188,7 +206,8 @@ export class TextPageLoader extends TextPageLoaderDelegate {
    * pages): the first block that yields a name wins.
    */
   getTextAction(point: Offset): string {
-    const page = this.curChapter.curTextPage;
+    // The page whose picture is on screen: until a new layout's picture replaces it, that is the old page.
+    const page = this.curCanvas?.textPage ?? this.curChapter.curTextPage;
     if (!page) return '';
     for (const rect of page.textRects) {
       const name = rect.getTextAction(point);
@@ -298,17 +317,44 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     this.dropQueuedPages(chapterId);
     const cur = this.curChapter;
     if (chapterId === cur.chapter_id) {
-      cur.setTextPages(pages);
+      const shown = cur.curPageCanvas;
+      this.replaceTextPages(cur, pages);
+      cur.safeCalculate();
+      // The page on screen stays there until its new picture, drawn at once, replaces it.
+      const redrawShown = shown !== undefined && cur.curPageCanvas === undefined && this.enableMakeNeedsPaint;
+      if (redrawShown) cur.pageCanvases.set(cur.pageIndex, shown);
       this.productPageCanvasCache(cur, { isCurrent: true });
+      if (redrawShown) background(this.invalidTextPage({ clearPageCanvas: false }), '页面重绘失败');
       this.loadPreTextPageContent();
       this.loadNextTextPageContent();
     } else if (chapterId === cur.up_chapter_id && chapterId === this.preChapter.chapter_id) {
-      this.preChapter.setTextPages(pages);
+      this.replaceTextPages(this.preChapter, pages);
       this.preChapter.reversePageIndex();
       this.productPageCanvasCache(this.preChapter, { reverse: true });
     } else if (chapterId === cur.next_chapter_id && chapterId === this.nextChapter.chapter_id) {
-      this.nextChapter.setTextPages(pages);
+      this.replaceTextPages(this.nextChapter, pages);
       this.productPageCanvasCache(this.nextChapter, {});
+    }
+    // Bitmaps of the pictures let go (the page on screen keeps its own).
+    this.refreshBitmaps();
+  }
+
+  /**
+   * Gives a slot its new pages. A picture of the earlier layout is kept only for a page of text drawn
+   * exactly as before; every other page is drawn again, which also records its action areas in the new
+   * page (a block's figures, and so its picture, may have changed even where the text did not).
+   */
+  private replaceTextPages(slot: TextChapter, pages: TextPage[]): void {
+    const drawn = [...slot.pageCanvases];
+    slot.setTextPages(pages);
+    if (drawn.length === 0) return;
+    slot.pageCanvases.clear();
+    for (const [i, canvas] of drawn) {
+      const page = pages[i];
+      if (page && drawsAsBefore(canvas, slot, page)) {
+        canvas.textPage = page;
+        slot.pageCanvases.set(i, canvas);
+      }
     }
   }
 
