@@ -55,6 +55,27 @@ test.describe('book store', () => {
       .toEqual(['BOOK_STORE_BOY', 'BOOK_STORE_SEARCH']);
   });
 
+  test('the tab indicator is centred under its label; the ranking tabs fit the column', async ({ page }) => {
+    await startOnMain(page);
+    const recommend = page.getByTestId('store-page-2');
+    await expect(recommend.getByText('排行榜', { exact: true })).toBeVisible();
+    for (const title of ['推荐', '最新上架']) {
+      await storeTab(page, title).click();
+      const offset = await storeTab(page, title).evaluate((tab) => {
+        const bar = tab.querySelector('[data-tab-indicator]')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(tab.firstChild!);
+        const label = range.getBoundingClientRect();
+        return Math.abs(bar.left + bar.width / 2 - (label.left + label.width / 2));
+      });
+      expect(offset).toBeLessThan(1);
+    }
+    await storeTab(page, '推荐').click();
+    const tabs = recommend.locator('.rank-module-tabs');
+    const fit = await tabs.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(fit).toBe(true);
+  });
+
   test('swiping the channels over reports each channel that comes to the front', async ({ page, standIn }) => {
     await startOnMain(page);
     const view = page.getByTestId('storePageView');

@@ -62,7 +62,8 @@ export function WrapRankWidget({ title, pageId, eventId, rankings: given, module
       />
       <div
         className="rank-module-tabs"
-        style={{ display: 'flex', gap: dp(12), padding: `${dp(24)}px ${dp(32)}px 0`, overflowX: 'auto' }}
+        // four 169 dp tabs fill the 686 dp between the paddings: a gap between them would overflow
+        style={{ display: 'flex', padding: `${dp(24)}px ${dp(32)}px 0`, overflowX: 'auto' }}
       >
         {rankings.map((ranking, index) => {
           const on = index === selected;
