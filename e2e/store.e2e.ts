@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startOnMain } from './app-start';
 import { expect, test } from './fixtures';
 import { control, paramsSentWithToken } from './stand-in-control';
@@ -10,6 +10,18 @@ async function homeAsked(page: Page): Promise<string[]> {
 
 const storeTab = (page: Page, title: string) =>
   page.getByTestId('book-store-page').getByRole('tab', { name: title, exact: true });
+
+/** Scrolls the list down by half views until `target` is built (its rows are built as they come into view). */
+async function reveal(list: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      return false;
+    })
+    .toBe(true);
+  await target.first().scrollIntoViewIfNeeded();
+}
 
 type Db = { db: { prepare(sql: string): { all(): unknown[] } } };
 
@@ -36,8 +48,10 @@ test.describe('book store', () => {
     await expect(storeTab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
     const recommend = page.getByTestId('store-page-2');
     for (const title of ['排行榜', '热门飙升', '主编力荐', '高分佳作', '口碑爆表', '热门标签', '必追精品']) {
-      await expect(recommend.getByText(title, { exact: true })).toBeVisible();
+      await reveal(recommend.getByTestId('recycler'), recommend.getByText(title, { exact: true }));
+      await expect(recommend.getByText(title, { exact: true })).toBeInViewport();
     }
+    await recommend.getByTestId('recycler').evaluate((el) => el.scrollTo(0, 0));
     await expect(recommend.getByTestId('store-carousel')).toBeVisible();
     expect(await homeAsked(page)).toEqual(['2:']);
 
@@ -131,7 +145,7 @@ test.describe('book store', () => {
     await startOnMain(page);
     const tags = page.getByTestId('store-page-2').locator('[data-module="BOOK_STORE_RECOMMEND_HOT_LABEL"]');
     const girls = tags.locator('[data-tag-group="200"] .store-tag').first();
-    await girls.scrollIntoViewIfNeeded();
+    await reveal(page.getByTestId('store-page-2').getByTestId('recycler'), girls);
     await girls.click();
     await expect(page).toHaveURL(/\/book\/categoryPage\?channelId=200&categoryId=\d+$/);
   });
@@ -149,6 +163,6 @@ test.describe('book store', () => {
     await expect(recommend.getByRole('button', { name: '重新连接' })).toBeVisible();
     await control(page, '/__test/force/clear');
     await recommend.getByRole('button', { name: '重新连接' }).click();
-    await expect(recommend.getByText('必追精品', { exact: true })).toBeVisible();
+    await reveal(recommend.getByTestId('recycler'), recommend.getByText('必追精品', { exact: true }));
   });
 });

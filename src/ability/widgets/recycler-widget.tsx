@@ -1,7 +1,7 @@
 // The list view of a paged provider: pull to refresh, loading more at the end, a footer, and the
 // full-screen loading, empty and error views while there is nothing to list. Rows are built as they
 // come into view (a windowed list), so a row's mount is its "shown".
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageDataProvider } from '../provider/page-data-provider';
 import { ScheduleState } from '../provider/page-state-provider';
@@ -140,6 +140,15 @@ const keepLaidOutRect: typeof observeElementRect = (instance, cb) => {
   });
 };
 
+/** A row's height; while the list is hidden (no height) the row keeps the height it was last seen with. */
+const keepLaidOutSize: typeof measureElement<HTMLDivElement> = (element, entry, instance) => {
+  if (instance.scrollElement && instance.scrollElement.offsetHeight === 0) {
+    const kept = instance.measurementsCache[instance.indexFromElement(element)]?.size;
+    if (kept !== undefined) return kept;
+  }
+  return measureElement(element, entry, instance);
+};
+
 /** Whether the list's content does not reach the bottom of its laid-out viewport. */
 export function doesNotFill(el: { clientHeight: number; scrollHeight: number }): boolean {
   return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1;
@@ -165,6 +174,15 @@ export function RecyclerWidget<T>({
   const scroller = useRef<HTMLDivElement | null>(null);
   const rowsBox = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // A stable ref: a new callback each build would detach the element for a moment, and the windowing,
+  // which reads it while the rows' effects run, would lose its scroll element.
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (controller) controller.current = el;
+    },
+    [controller],
+  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -267,10 +285,7 @@ export function RecyclerWidget<T>({
   const indicator = refreshing ? PULL_TRIGGER : pull;
   return (
     <div
-      ref={(el) => {
-        scroller.current = el;
-        if (controller) controller.current = el;
-      }}
+      ref={attachScroller}
       data-testid="recycler"
       style={{
         height: '100%',
@@ -311,6 +326,11 @@ export function RecyclerWidget<T>({
       <div ref={rowsBox} style={{ padding }}>
         <WindowedRows
           rows={rows}
+          onBuilt={() => {
+            // a list too short to scroll never reaches its end by a scroll
+            const el = scroller.current;
+            if (el && doesNotFill(el)) void onLoadMore();
+          }}
           scroller={scroller}
           scrollMargin={scrollMargin}
           estimateRowHeight={estimateRowHeight}
@@ -328,9 +348,8 @@ export function RecyclerWidget<T>({
 }
 
 /**
- * After every build: keeps the rows' offset in the scroll content, and
- * loads the next page while the rows do not fill the viewport (a list that cannot scroll never
- * reaches its end by a scroll).
+ * Keeps the rows' offset in the scroll content, and loads the next page when a resize leaves the
+ * rows short of the viewport's bottom.
  */
 function ListUpkeep({
   scroller,
@@ -352,10 +371,6 @@ function ListUpkeep({
     const margin = Math.round(box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
     if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(margin);
   });
-  useEffect(() => {
-    const el = scroller.current;
-    if (el && doesNotFill(el)) void onLoadMore();
-  });
   // A window that grows (or a list shown again) may leave room below the last row.
   useEffect(() => {
     const el = scroller.current;
@@ -372,11 +387,14 @@ function ListUpkeep({
 /** The rows in view (and a few beyond), between spacers that stand for the others. */
 function WindowedRows({
   rows,
+  onBuilt,
   scroller,
   scrollMargin,
   estimateRowHeight,
 }: {
   rows: readonly ListRow[];
+  /** After every build with the rows in place. */
+  onBuilt: () => void;
   scroller: { current: HTMLDivElement | null };
   scrollMargin: number;
   estimateRowHeight: number;
@@ -389,14 +407,24 @@ function WindowedRows({
     overscan: OVERSCAN,
     scrollMargin,
     observeElementRect: keepLaidOutRect,
+    measureElement: keepLaidOutSize,
   });
-  // No row is built before the list has been measured: a row's mount may send its view report.
-  const [measured, setMeasured] = useState(false);
-  useLayoutEffect(() => setMeasured(true), []);
+  // No row is built before the windowing knows its scroll element and size: a row's mount may send its
+  // view report. The element's ref is set only after these rows' first effects ran, so build once more.
+  const [ready, setReady] = useState(false);
+  const [tries, setTries] = useState(0);
+  useLayoutEffect(() => {
+    if (ready) return;
+    if (virtualizer.scrollElement) setReady(true);
+    else if (tries < 3) setTries(tries + 1);
+  });
+  useEffect(() => {
+    if (ready) onBuilt();
+  });
   let shown: number[] = [];
   let before = 0;
   let after = 0;
-  if (!measured) {
+  if (!ready) {
     shown = [];
   } else if (!virtualizer.scrollRect || virtualizer.scrollRect.height <= 0) {
     // never laid out: nothing tells which rows are in view, so all are
