@@ -90,6 +90,35 @@ test.describe('book store', () => {
     expect(fit).toBe(true);
   });
 
+  test('a module below the fold reports its first view only when it comes into view', async ({ page, standIn }) => {
+    const { last } = standIn.db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM report_events').get() as {
+      last: number;
+    };
+    const views = () =>
+      (
+        standIn.db
+          .prepare("SELECT event_id FROM report_events WHERE action_type = 'VIEW' AND id > ? ORDER BY id")
+          .all(last) as { event_id: string }[]
+      ).map((r) => r.event_id);
+    await page.clock.install();
+    await startOnMain(page);
+    const recommend = page.getByTestId('store-page-2');
+    await expect(recommend.getByText('排行榜', { exact: true })).toBeInViewport();
+    await page.clock.fastForward(91_000);
+    await expect.poll(views).toContain('BOOK_STORE_RECOMMEND_RANKING');
+    expect(views()).not.toContain('BOOK_STORE_RECOMMEND_PUBLIC_PRAISE');
+
+    const praise = recommend.getByText('口碑爆表', { exact: true });
+    await reveal(recommend.getByTestId('recycler'), praise);
+    await expect(praise).toBeInViewport();
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(91_000);
+        return views().filter((id) => id === 'BOOK_STORE_RECOMMEND_PUBLIC_PRAISE').length;
+      })
+      .toBe(1);
+  });
+
   test('swiping the channels over reports each channel that comes to the front', async ({ page, standIn }) => {
     await startOnMain(page);
     const view = page.getByTestId('storePageView');
