@@ -304,7 +304,11 @@ export function RecyclerWidget<T>({
       }}
       onPointerMove={(e) => movePull(e.pointerId, e.clientY)}
       onPointerUp={endPull}
-      onPointerCancel={cancelPull}
+      // A finger's pointer is cancelled as soon as the browser pans: that ends only a mouse's pull,
+      // the finger's pull goes on through its touch events.
+      onPointerCancel={(e) => {
+        if (drag.current?.id === e.pointerId) cancelPull();
+      }}
       onTouchStart={(e) => startPull(-1, e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => movePull(-1, e.touches[0]?.clientY ?? 0)}
       onTouchEnd={endPull}
