@@ -20,7 +20,7 @@ async function pullToRefresh(page: Page, list: import('@playwright/test').Locato
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await touch('touchStart', box.y + 20);
   for (let i = 1; i <= 12; i++) await touch('touchMove', box.y + 20 + i * 20);

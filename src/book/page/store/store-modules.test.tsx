@@ -28,7 +28,10 @@ const scriptedWatcher: ShownWatcher = (_element, onShown) => {
     waiting = waiting.filter((w) => w !== onShown);
   };
 };
-const intoView = () => act(() => waiting.splice(0).forEach((w) => w()));
+const intoView = () =>
+  act(() => {
+    for (const w of waiting.splice(0)) w();
+  });
 beforeEach(() => {
   waiting = [];
   moduleShown.watch = scriptedWatcher;
