@@ -30,46 +30,50 @@ async function pullToRefresh(page: Page, list: import('@playwright/test').Locato
 }
 
 test.describe('shelf', () => {
-  test('a refresh in edit mode clears the count with the marks; an emptied list still leaves edit mode', async ({
-    page,
-    standIn,
-  }) => {
-    const { db } = standIn;
-    const userId = await startOnShelf(page, db);
-    for (const b of firstBooks(db, 2)) {
-      db.prepare("INSERT INTO bookshelf (user_id, book_id, created_at) VALUES (?, ?, datetime('now'))").run(
-        userId,
-        b.id,
-      );
-    }
-    await page.reload();
-    const collect = page.getByTestId('shelf-collect');
-    const grid = collect.locator('.book-collect-item');
-    await expect(grid).toHaveCount(5);
-    await page.getByTestId('shelf-actions').click();
-    const bar = page.getByTestId('shelf-editor-bar');
-    await grid.nth(0).click();
-    await grid.nth(1).click();
-    await expect(bar).toContainText('删除（2）');
+  for (const leave of ['取消', '开始找书'] as const) {
+    test(`a refresh in edit mode clears the count; an emptied list still leaves edit mode by "${leave}"`, async ({
+      page,
+      standIn,
+    }) => {
+      const { db } = standIn;
+      const userId = await startOnShelf(page, db);
+      for (const b of firstBooks(db, 2)) {
+        db.prepare("INSERT INTO bookshelf (user_id, book_id, created_at) VALUES (?, ?, datetime('now'))").run(
+          userId,
+          b.id,
+        );
+      }
+      await page.reload();
+      const collect = page.getByTestId('shelf-collect');
+      const grid = collect.locator('.book-collect-item');
+      await expect(grid).toHaveCount(5);
+      await page.getByTestId('shelf-actions').click();
+      const bar = page.getByTestId('shelf-editor-bar');
+      await grid.nth(0).click();
+      await grid.nth(1).click();
+      await expect(bar).toContainText('删除（2）');
 
-    await pullToRefresh(page, collect.getByTestId('recycler'));
-    await expect(bar).toContainText('删除（0）');
-    await expect(bar).toContainText('全选');
+      await pullToRefresh(page, collect.getByTestId('recycler'));
+      await expect(bar).toContainText('删除（0）');
+      await expect(bar).toContainText('全选');
 
-    await control(page, '/__test/force', {
-      path: '/api/v1/bookshelf/book/list',
-      kind: 'code',
-      code: 200,
-      data: { bookshelf_list: [], recommend_list: [] },
+      await control(page, '/__test/force', {
+        path: '/api/v1/bookshelf/book/list',
+        kind: 'code',
+        code: 200,
+        data: { bookshelf_list: [], recommend_list: [] },
+      });
+      await pullToRefresh(page, collect.getByTestId('recycler'));
+      await expect(page.getByTestId('shelf-empty')).toBeVisible();
+      if (leave === '取消') await page.getByTestId('shelf-actions').click();
+      else await page.getByRole('button', { name: '开始找书' }).click();
+      await expect(bar).toHaveCount(0);
+      await page.getByTestId('tab-BOOK_STORE').click();
+      await expect(page.getByTestId('tab-BOOK_STORE')).toHaveAttribute('aria-selected', 'true');
+      await page.getByTestId('tab-BOOK_SHELF').click();
+      await expect(page.getByTestId('shelf-actions')).toHaveText('编辑');
     });
-    await pullToRefresh(page, collect.getByTestId('recycler'));
-    await expect(page.getByTestId('shelf-empty')).toBeVisible();
-    await page.getByTestId('shelf-actions').click();
-    await expect(page.getByTestId('shelf-actions')).toHaveText('编辑');
-    await expect(bar).toHaveCount(0);
-    await page.getByTestId('tab-BOOK_STORE').click();
-    await expect(page.getByTestId('tab-BOOK_STORE')).toHaveAttribute('aria-selected', 'true');
-  });
+  }
 
   test('the grid shows the recommendations first; edit, mark, delete through the edit bar', async ({
     page,
