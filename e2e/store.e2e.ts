@@ -20,7 +20,11 @@ async function reveal(list: Locator, target: Locator): Promise<void> {
       return false;
     })
     .toBe(true);
-  await target.first().scrollIntoViewIfNeeded();
+  // scrolls the list only: a scroll into view could also nudge the channel pager sideways
+  await target.first().evaluate((t) => {
+    const el = t.closest('[data-testid="recycler"]') as HTMLElement;
+    el.scrollTop += t.getBoundingClientRect().top - el.getBoundingClientRect().top - 40;
+  });
 }
 
 type Db = { db: { prepare(sql: string): { all(): unknown[] } } };
@@ -160,6 +164,7 @@ test.describe('book store', () => {
     await startOnMain(page);
     const recommend = page.getByTestId('store-page-2');
     const editorial = recommend.locator('[data-module="BOOK_STORE_RECOMMEND_EDITORIAL"]');
+    await reveal(recommend.getByTestId('recycler'), editorial.getByText('换一换'));
     const firstNames = await editorial.locator('.book-thumb').allTextContents();
     await editorial.getByText('换一换').click();
     await expect.poll(() => editorial.locator('.book-thumb').allTextContents()).not.toEqual(firstNames);
