@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UpgradeEntity } from '../../hybrid/common/upgrade-entity';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
-import { type AppClipboard, ClipboardRefused, readClipboardText } from './app-clipboard';
+import { type AppClipboard, ClipboardRefused, readClipboardText, WebClipboard } from './app-clipboard';
 import { bookCodeOf, fetchClipboardData, resetClipboardLookup } from './clipboard-book';
 import { PopoverBooksEntity, popoverLayout } from './popover-recommend';
 import { showAppUpgradeDialog, upgradeDue } from './upgrade-dialog';
@@ -115,6 +115,16 @@ describe('clipboard lookup', () => {
     const waits: number[] = [];
     const text = await readClipboardText(new ScriptedClipboard([null]), 5, async (ms) => void waits.push(ms));
     expect([text, waits]).toEqual(['', [500, 500, 500, 500, 500]]);
+  });
+
+  it.each([
+    ['granted', { query: async () => ({ state: 'granted' }) }, true],
+    ['one that would prompt', { query: async () => ({ state: 'prompt' }) }, false],
+    ['an unknown permission name', { query: async () => Promise.reject(new TypeError('x')) }, false],
+    ['no permission query', undefined, false],
+  ])('the web clipboard reads quietly with %s: %s', async (_name, permissions, quiet) => {
+    const clipboard = new WebClipboard(() => ({ permissions }));
+    expect(await clipboard.mayReadQuietly()).toBe(quiet);
   });
 
   it('does not read when the browser would ask the user', async () => {
