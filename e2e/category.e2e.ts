@@ -34,12 +34,14 @@ test('the category tab: filters combine, each change asks for page 1 again, the 
   await expect(category.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(category.getByRole('tab', { name: '男生' })).toHaveAttribute('aria-selected', 'true');
   const boys = category.locator('[data-page="0"]');
-  await expect(boys.locator('.book-summary')).toHaveCount(10);
+  await expect(boys.locator('.book-summary').first()).toBeVisible();
   expect(await classAsks(page)).toEqual([first]);
 
   // Scrolling to the end asks for page 2.
   await boys.getByTestId('recycler').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(async () => (await classAsks(page)).map((a) => a.page)).toEqual(['1', '2']);
+  // the filter rows are the list's headers: back at the top they are built again
+  await boys.getByTestId('recycler').evaluate((el) => el.scrollTo(0, 0));
 
   await boys.locator('[data-filter-row="2"]').getByRole('button', { name: '20-100万' }).click();
   await boys.locator('[data-filter-row="1"]').getByRole('button', { name: '已完结' }).click();

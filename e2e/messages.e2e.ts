@@ -2,6 +2,11 @@
 import { openByAddress } from './app-start';
 import { expect, test } from './fixtures';
 import { control } from './reader-kit';
+import { paramsSentWithToken } from './stand-in-control';
+
+/** The pages of messages asked for (rows are built as they come into view, so the page count tells). */
+const pagesAsked = async (page: import('@playwright/test').Page) =>
+  (await paramsSentWithToken(page, '/api/v1/message/list')).map((p) => p.page);
 
 test.describe('message centre', () => {
   test.beforeEach(async ({ page }) => {
@@ -15,7 +20,8 @@ test.describe('message centre', () => {
       .all() as { title: string; image: string; content: string }[];
     await openByAddress(page, '/user/messagePage');
     const rows = page.getByTestId('message-item');
-    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toBeVisible();
+    expect(await pagesAsked(page)).toEqual(['1']);
     await expect(rows.first().locator('.message-title')).toHaveText(newest[0].title);
     const noImage = newest.findIndex((m) => m.image === '');
     await expect(rows.nth(noImage).locator('[data-image-fallback]')).toContainText('暂无');
@@ -36,12 +42,16 @@ test.describe('message centre', () => {
       .getByTestId('message-page')
       .getByTestId('recycler')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows).toHaveCount(20);
+    await expect.poll(async () => (await pagesAsked(page)).at(-1)).toBe('2');
     await page
       .getByTestId('message-page')
       .getByTestId('recycler')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows).toHaveCount(24);
+    await expect.poll(async () => (await pagesAsked(page)).at(-1)).toBe('3');
+    await page
+      .getByTestId('message-page')
+      .getByTestId('recycler')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows.last().locator('.message-content')).toHaveText(newest[23].content);
   });
 
@@ -58,6 +68,6 @@ test.describe('message centre', () => {
     await page.goto('/user/messagePage');
     await expect(page.getByText('网络错误，请检查网络连接后重试...')).toBeVisible();
     await page.getByRole('button', { name: '重新连接' }).click();
-    await expect(page.getByTestId('message-item')).toHaveCount(10);
+    await expect(page.getByTestId('message-item').first()).toBeVisible();
   });
 });

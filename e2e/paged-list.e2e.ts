@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { control, paramsSentWithToken } from './stand-in-control';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
 
 const top = (page: Page) => page.locator('.qnav-layer:not([aria-hidden])').last();
 
@@ -41,16 +46,25 @@ async function scrollToEnd(page: Page) {
     });
 }
 
+/** The pages of comments asked for so far (by the signed-in client: the first try logs in). */
+async function pagesAsked(page: Page): Promise<string[]> {
+  return (await paramsSentWithToken(page, '/api/v1/book/comment/list')).map((p) => p.page);
+}
+
 test('a paged list loads more at its end and refreshes by a pull', async ({ page, standIn }) => {
   const bookId = bookWithComments(standIn.db, 23);
   await openList(page, bookId);
+  // newest first: page 1 is 评论23 to 评论14
   await expect(rows(page)).toHaveCount(10);
+  await expect(rows(page).last()).toHaveText('评论14');
   await expect(top(page).getByTestId('list-footer')).toHaveText('正在加载中...');
 
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(20);
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '2']);
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(23);
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '2', '3']);
+  await scrollToEnd(page);
+  await expect(rows(page).last()).toHaveText('评论1');
   await expect(top(page).getByTestId('list-footer')).toHaveText('偷偷告诉你，本宝宝也是有底线的呦~');
 
   // Pull down from the top: page 1 again, the list replaced.
@@ -59,6 +73,7 @@ test('a paged list loads more at its end and refreshes by a pull', async ({ page
     .evaluate((el) => {
       el.scrollTop = 0;
     });
+  await expect(rows(page).first()).toHaveText('评论23');
   const box = (await top(page).getByTestId('recycler').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
@@ -68,6 +83,38 @@ test('a paged list loads more at its end and refreshes by a pull', async ({ page
   await expect(top(page).getByTestId('refresh-indicator')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(10);
   await expect(top(page).getByTestId('list-footer')).toHaveText('正在加载中...');
+});
+
+test('a first page that does not fill a tall window loads the next page by itself', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 390, height: 1400 });
+  const bookId = bookWithComments(standIn.db, 23);
+  await openList(page, bookId);
+  // 20 rows fill the window, so the third page waits for a scroll
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '2']);
+  await expect(rows(page).first()).toHaveText('评论23');
+  await scrollToEnd(page);
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '2', '3']);
+});
+
+test('rows are built as they come into view', async ({ page, standIn }) => {
+  const bookId = bookWithComments(standIn.db, 23);
+  await openList(page, bookId);
+  await expect(rows(page)).toHaveCount(10);
+  await scrollToEnd(page);
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '2']);
+  await scrollToEnd(page);
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '2', '3']);
+  await scrollToEnd(page);
+  await expect(rows(page).last()).toHaveText('评论1');
+  // at the end, the first rows are gone from the page, and far fewer than 23 are built
+  await expect(top(page).getByText('评论23', { exact: true })).toHaveCount(0);
+  expect(await rows(page).count()).toBeLessThan(16);
+  await top(page)
+    .getByTestId('recycler')
+    .evaluate((el) => {
+      el.scrollTop = 0;
+    });
+  await expect(rows(page).first()).toHaveText('评论23');
 });
 
 test('a list without items shows the empty view', async ({ page }) => {
@@ -84,5 +131,5 @@ test('a failed first page shows the error view, and retry loads it', async ({ pa
   await openList(page, bookId);
   await expect(top(page).getByTestId('net-error')).toContainText('网络错误，请检查网络连接后重试...');
   await top(page).getByRole('button', { name: '重新连接' }).click();
-  await expect(rows(page)).toHaveCount(10);
+  await expect(rows(page).first()).toHaveText('评论12');
 });

@@ -15,7 +15,66 @@ async function startOnShelf(page: Page, db: Database.Database): Promise<number> 
   return userIdOf(page, db);
 }
 
+/** Pulls the list down from its top with a finger until it refreshes, and waits for the refresh to end. */
+async function pullToRefresh(page: Page, list: import('@playwright/test').Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', box.y + 20 + i * 20);
+  await touch('touchEnd');
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+}
+
 test.describe('shelf', () => {
+  for (const leave of ['取消', '开始找书'] as const) {
+    test(`a refresh in edit mode clears the count; an emptied list still leaves edit mode by "${leave}"`, async ({
+      page,
+      standIn,
+    }) => {
+      const { db } = standIn;
+      const userId = await startOnShelf(page, db);
+      for (const b of firstBooks(db, 2)) {
+        db.prepare("INSERT INTO bookshelf (user_id, book_id, created_at) VALUES (?, ?, datetime('now'))").run(
+          userId,
+          b.id,
+        );
+      }
+      await page.reload();
+      const collect = page.getByTestId('shelf-collect');
+      const grid = collect.locator('.book-collect-item');
+      await expect(grid).toHaveCount(5);
+      await page.getByTestId('shelf-actions').click();
+      const bar = page.getByTestId('shelf-editor-bar');
+      await grid.nth(0).click();
+      await grid.nth(1).click();
+      await expect(bar).toContainText('删除（2）');
+
+      await pullToRefresh(page, collect.getByTestId('recycler'));
+      await expect(bar).toContainText('删除（0）');
+      await expect(bar).toContainText('全选');
+
+      await control(page, '/__test/force', {
+        path: '/api/v1/bookshelf/book/list',
+        kind: 'code',
+        code: 200,
+        data: { bookshelf_list: [], recommend_list: [] },
+      });
+      await pullToRefresh(page, collect.getByTestId('recycler'));
+      await expect(page.getByTestId('shelf-empty')).toBeVisible();
+      if (leave === '取消') await page.getByTestId('shelf-actions').click();
+      else await page.getByRole('button', { name: '开始找书' }).click();
+      await expect(bar).toHaveCount(0);
+      await page.getByTestId('tab-BOOK_STORE').click();
+      await expect(page.getByTestId('tab-BOOK_STORE')).toHaveAttribute('aria-selected', 'true');
+      await page.getByTestId('tab-BOOK_SHELF').click();
+      await expect(page.getByTestId('shelf-actions')).toHaveText('编辑');
+    });
+  }
+
   test('the grid shows the recommendations first; edit, mark, delete through the edit bar', async ({
     page,
     standIn,

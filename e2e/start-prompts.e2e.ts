@@ -54,6 +54,23 @@ test.describe('reading-record banner', () => {
     await expect(banner).toHaveCount(0);
   });
 
+  test('stays above a page opened while it is shown', async ({ page, standIn }) => {
+    const { db } = standIn;
+    const userId = await firstStart(page, db);
+    const [book] = firstBooks(db, 1);
+    db.prepare("INSERT INTO reading_history (user_id, book_id, chapter_id) VALUES (?, ?, '0')").run(userId, book.id);
+    await page.reload();
+    const banner = page.getByTestId('reading-record');
+    await expect(banner).toBeVisible();
+    await page.getByTestId('book-store-page').getByRole('button', { name: '搜索' }).click();
+    await expect(page.locator('[data-route="/book/searchPage"]')).toBeVisible();
+    const onTop = await banner.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+    expect(onTop).toBe(true);
+  });
+
   test('goes by itself after five seconds', async ({ page, standIn }) => {
     const { db } = standIn;
     const userId = await firstStart(page, db);
@@ -113,17 +130,20 @@ test.describe('upgrade dialog', () => {
     await expect(dialog).toBeVisible();
   });
 
-  test('a forced upgrade without a web address shows no dialog on Android', async ({ page, standIn }) => {
-    await control(page, '/__test/launch', {
-      upgrade: { version: '2.0.0', content: '必须更新', app_url: '', force_upgrade: 1 },
+  for (const platform of ['android', 'ios']) {
+    test(`a forced upgrade without a web address does not lock the app (${platform})`, async ({ page, standIn }) => {
+      await page.addInitScript((p) => localStorage.setItem('debug_platform', p), platform);
+      await control(page, '/__test/launch', {
+        upgrade: { version: '2.0.0', content: '必须更新', app_url: '', force_upgrade: 1 },
+      });
+      const [book] = firstBooks(standIn.db, 1);
+      standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
+      await firstStart(page, standIn.db);
+      // the pop-up comes instead
+      await expect(page.getByTestId('popover-books')).toBeVisible();
+      await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
     });
-    const [book] = firstBooks(standIn.db, 1);
-    standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
-    await firstStart(page, standIn.db);
-    // the pop-up comes instead
-    await expect(page.getByTestId('popover-books')).toBeVisible();
-    await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
-  });
+  }
 });
 
 test.describe('pop-up recommendations', () => {
@@ -162,21 +182,7 @@ test.describe('pop-up recommendations', () => {
     await expect(page.getByTestId('shelf-collect').locator('.book-collect-item')).toHaveCount(6);
   });
 
-  test('no pop-up while the clipboard holds a text', async ({ page, context, baseURL, standIn }) => {
-    await grantClipboard(context, baseURL!);
-    const [book] = firstBooks(standIn.db, 1);
-    standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
-    await page.goto('/');
-    await page.evaluate(() => navigator.clipboard.writeText('随便一段文字'));
-    await passStart(page);
-    // the lookup took the text and left a space
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
-    await expect(page.getByTestId('popover-books')).toHaveCount(0);
-  });
-});
-
-test.describe('clipboard lookup', () => {
-  test('a shared book link on the clipboard shows its card; "去看看" opens the detail page', async ({
+  test('a text on the clipboard that is no book code leaves the pop-up, and the text', async ({
     page,
     context,
     baseURL,
@@ -184,9 +190,51 @@ test.describe('clipboard lookup', () => {
   }) => {
     await grantClipboard(context, baseURL!);
     const [book] = firstBooks(standIn.db, 1);
+    standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
+    await page.goto('/');
+    await page.evaluate(() => navigator.clipboard.writeText('随便一段文字'));
+    await passStart(page);
+    await expect(page.getByTestId('popover-books')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('随便一段文字');
+  });
+
+  test('waits above a page opened by a shared link until the main page is on top', async ({ page, standIn }) => {
+    const [book, other] = firstBooks(standIn.db, 2);
+    standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(other.id);
+    await page.goto(`/book/bookDetailPage?bookId=${book.id}`);
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '跳过' }).click();
+    const detail = page.locator(`[data-route="/book/bookDetailPage?bookId=${book.id}"]`);
+    await expect(detail.getByText(book.name).first()).toBeVisible();
+    // nothing was asked for while the detail page is on top
+    const popups = async () =>
+      (await (await page.request.get('/__test/requests?path=/api/v1/global/popup/recommend')).json()).requests.length;
+    expect(await popups()).toBe(0);
+    await expect(page.getByTestId('popover-books')).toHaveCount(0);
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByTestId('popover-books')).toBeVisible();
+  });
+});
+
+test.describe('clipboard lookup', () => {
+  const searched = async (page: Page) =>
+    (await (await page.request.get('/__test/requests?path=/api/v1/search')).json()).requests as {
+      params: Record<string, string>;
+    }[];
+
+  test('a shared book link on the clipboard shows its card, then is cleared; "去看看" opens the detail page', async ({
+    page,
+    context,
+    baseURL,
+    standIn,
+  }) => {
+    await grantClipboard(context, baseURL!);
+    const [book, other] = firstBooks(standIn.db, 2);
+    standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(other.id);
     await page.goto('/');
     await page.evaluate(
-      (id) => navigator.clipboard.writeText(`  看书 ${location.origin}/book/bookDetailPage?bookId=${id} \n`),
+      (id) => navigator.clipboard.writeText(`  看书 ${location.origin}/book/bookDetailPage?bookId=${id}&from=qq \n`),
       book.id,
     );
     await passStart(page);
@@ -194,19 +242,31 @@ test.describe('clipboard lookup', () => {
     await expect(card).toContainText(book.name);
     await expect(card).toContainText('来自于推广口令');
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
-    const searched = (await (await page.request.get('/__test/requests?path=/api/v1/search')).json()).requests;
-    expect(searched.at(-1).params.keyword).toBe(`看书 ${baseURL}/book/bookDetailPage?bookId=${book.id}`);
+    // only the code went out, and the code's card came instead of the pop-up
+    expect((await searched(page)).map((r) => r.params.keyword)).toEqual([
+      `${baseURL}/book/bookDetailPage?bookId=${book.id}`,
+    ]);
+    await expect(page.getByTestId('popover-books')).toHaveCount(0);
     await card.getByRole('button', { name: '去看看' }).click();
     await expect(card).toHaveCount(0);
     await expect(page.locator(`[data-route="/book/bookDetailPage?bookId=${book.id}"]`)).toHaveCount(1);
   });
 
-  test('a plain text is searched but shows no card', async ({ page, context, baseURL }) => {
+  test('any other text is never sent and stays on the clipboard', async ({ page, context, baseURL, standIn }) => {
     await grantClipboard(context, baseURL!);
+    const secret = '银行卡 6222 0000 1111 密码 123456';
+    const [book] = firstBooks(standIn.db, 1);
+    standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
     await page.goto('/');
-    await page.evaluate(() => navigator.clipboard.writeText('不是口令'));
+    await page.evaluate((text) => navigator.clipboard.writeText(text), secret);
     await passStart(page);
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
+    // the pop-up comes after the clipboard was looked at; the lookup ends on the same read
+    await expect(page.getByTestId('popover-books')).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('tab-BOOK_SHELF').click();
+    await expect(page.getByTestId('shelf-page')).toBeVisible();
+    expect(await searched(page)).toEqual([]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
     await expect(page.getByTestId('tao-dialog')).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startOnMain } from './app-start';
 import { expect, test } from './fixtures';
 import { control, paramsSentWithToken } from './stand-in-control';
@@ -10,6 +10,22 @@ async function homeAsked(page: Page): Promise<string[]> {
 
 const storeTab = (page: Page, title: string) =>
   page.getByTestId('book-store-page').getByRole('tab', { name: title, exact: true });
+
+/** Scrolls the list down by half views until `target` is built (its rows are built as they come into view). */
+async function reveal(list: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      return false;
+    })
+    .toBe(true);
+  // scrolls the list only: a scroll into view could also nudge the channel pager sideways
+  await target.first().evaluate((t) => {
+    const el = t.closest('[data-testid="recycler"]') as HTMLElement;
+    el.scrollTop += t.getBoundingClientRect().top - el.getBoundingClientRect().top - 40;
+  });
+}
 
 type Db = { db: { prepare(sql: string): { all(): unknown[] } } };
 
@@ -36,8 +52,10 @@ test.describe('book store', () => {
     await expect(storeTab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
     const recommend = page.getByTestId('store-page-2');
     for (const title of ['排行榜', '热门飙升', '主编力荐', '高分佳作', '口碑爆表', '热门标签', '必追精品']) {
-      await expect(recommend.getByText(title, { exact: true })).toBeVisible();
+      await reveal(recommend.getByTestId('recycler'), recommend.getByText(title, { exact: true }));
+      await expect(recommend.getByText(title, { exact: true })).toBeInViewport();
     }
+    await recommend.getByTestId('recycler').evaluate((el) => el.scrollTo(0, 0));
     await expect(recommend.getByTestId('store-carousel')).toBeVisible();
     expect(await homeAsked(page)).toEqual(['2:']);
 
@@ -53,6 +71,56 @@ test.describe('book store', () => {
     await expect
       .poll(() => read().filter((id) => id.startsWith('BOOK_STORE')))
       .toEqual(['BOOK_STORE_BOY', 'BOOK_STORE_SEARCH']);
+  });
+
+  test('the tab indicator is centred under its label; the ranking tabs fit the column', async ({ page }) => {
+    await startOnMain(page);
+    const recommend = page.getByTestId('store-page-2');
+    await expect(recommend.getByText('排行榜', { exact: true })).toBeVisible();
+    for (const title of ['推荐', '最新上架']) {
+      await storeTab(page, title).click();
+      const offset = await storeTab(page, title).evaluate((tab) => {
+        const bar = tab.querySelector('[data-tab-indicator]')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(tab.firstChild!);
+        const label = range.getBoundingClientRect();
+        return Math.abs(bar.left + bar.width / 2 - (label.left + label.width / 2));
+      });
+      expect(offset).toBeLessThan(1);
+    }
+    await storeTab(page, '推荐').click();
+    const tabs = recommend.locator('.rank-module-tabs');
+    const fit = await tabs.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(fit).toBe(true);
+  });
+
+  test('a module below the fold reports its first view only when it comes into view', async ({ page, standIn }) => {
+    const { last } = standIn.db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM report_events').get() as {
+      last: number;
+    };
+    const views = () =>
+      (
+        standIn.db
+          .prepare("SELECT event_id FROM report_events WHERE action_type = 'VIEW' AND id > ? ORDER BY id")
+          .all(last) as { event_id: string }[]
+      ).map((r) => r.event_id);
+    await page.clock.install();
+    await startOnMain(page);
+    const recommend = page.getByTestId('store-page-2');
+    await expect(recommend.getByText('排行榜', { exact: true })).toBeInViewport();
+    await page.clock.fastForward(91_000);
+    await expect.poll(views).toContain('BOOK_STORE_RECOMMEND_RANKING');
+    expect(views()).not.toContain('BOOK_STORE_RECOMMEND_PUBLIC_PRAISE');
+
+    const praise = recommend.getByText('口碑爆表', { exact: true });
+    await reveal(recommend.getByTestId('recycler'), praise);
+    await expect(praise).toBeInViewport();
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(91_000);
+        return views().filter((id) => id === 'BOOK_STORE_RECOMMEND_PUBLIC_PRAISE').length;
+      })
+      .toBe(1);
   });
 
   test('swiping the channels over reports each channel that comes to the front', async ({ page, standIn }) => {
@@ -96,6 +164,7 @@ test.describe('book store', () => {
     await startOnMain(page);
     const recommend = page.getByTestId('store-page-2');
     const editorial = recommend.locator('[data-module="BOOK_STORE_RECOMMEND_EDITORIAL"]');
+    await reveal(recommend.getByTestId('recycler'), editorial.getByText('换一换'));
     const firstNames = await editorial.locator('.book-thumb').allTextContents();
     await editorial.getByText('换一换').click();
     await expect.poll(() => editorial.locator('.book-thumb').allTextContents()).not.toEqual(firstNames);
@@ -110,7 +179,7 @@ test.describe('book store', () => {
     await startOnMain(page);
     const tags = page.getByTestId('store-page-2').locator('[data-module="BOOK_STORE_RECOMMEND_HOT_LABEL"]');
     const girls = tags.locator('[data-tag-group="200"] .store-tag').first();
-    await girls.scrollIntoViewIfNeeded();
+    await reveal(page.getByTestId('store-page-2').getByTestId('recycler'), girls);
     await girls.click();
     await expect(page).toHaveURL(/\/book\/categoryPage\?channelId=200&categoryId=\d+$/);
   });
@@ -128,6 +197,6 @@ test.describe('book store', () => {
     await expect(recommend.getByRole('button', { name: '重新连接' })).toBeVisible();
     await control(page, '/__test/force/clear');
     await recommend.getByRole('button', { name: '重新连接' }).click();
-    await expect(recommend.getByText('必追精品', { exact: true })).toBeVisible();
+    await reveal(recommend.getByTestId('recycler'), recommend.getByText('必追精品', { exact: true }));
   });
 });

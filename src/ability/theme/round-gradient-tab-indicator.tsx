@@ -25,23 +25,17 @@ export function indicatorGeometry(label: Rect, width: number, height: number) {
   };
 }
 
-/** The indicator bar under a tab label (place inside the label's positioned box). */
-export function RoundGradientTabIndicator({
-  width,
-  height,
-  labelWidth,
-}: {
-  width: number;
-  height: number;
-  labelWidth: number;
-}) {
-  const { box } = indicatorGeometry({ left: 0, top: 0, width: labelWidth, height: 0 }, width, height);
+/**
+ * The indicator bar under a tab label, centred in the positioned box it is placed in (the label's
+ * own box, whatever the label's measured width).
+ */
+export function RoundGradientTabIndicator({ width, height }: { width: number; height: number }) {
   return (
     <div
       data-tab-indicator=""
       style={{
         position: 'absolute',
-        left: box.left,
+        left: `calc(50% - ${width / 2}px)`,
         bottom: 0,
         width,
         height,

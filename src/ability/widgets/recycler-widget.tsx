@@ -1,6 +1,8 @@
 // The list view of a paged provider: pull to refresh, loading more at the end, a footer, and the
-// full-screen loading, empty and error views while there is nothing to list.
-import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
+// full-screen loading, empty and error views while there is nothing to list. Rows are built as they
+// come into view (a windowed list), so a row's mount is its "shown".
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageDataProvider } from '../provider/page-data-provider';
 import { ScheduleState } from '../provider/page-state-provider';
 import { argb } from '../utils/color';
@@ -113,6 +115,44 @@ export interface RecyclerWidgetProps<T> {
   gridDelegate?: WrapGridDelegate;
   padding?: CSSProperties['padding'];
   clock?: RefreshClock;
+  /** A first guess of a row's height in CSS px, until the row is measured. */
+  estimateRowHeight?: number;
+}
+
+interface ListRow {
+  key: string;
+  build: () => ReactNode;
+}
+
+/** Rows built beyond each end of the viewport. */
+const OVERSCAN = 2;
+
+/**
+ * The list's size as the windowing sees it. A list hidden after it was laid out (a tab or a covered
+ * page) keeps its last size, so hiding it builds no rows; one never laid out (a DOM without layout)
+ * reports none.
+ */
+const keepLaidOutRect: typeof observeElementRect = (instance, cb) => {
+  let laidOut = false;
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) laidOut = true;
+    else if (laidOut) return;
+    cb(rect);
+  });
+};
+
+/** A row's height; while the list is hidden (no height) the row keeps the height it was last seen with. */
+const keepLaidOutSize: typeof measureElement<HTMLDivElement> = (element, entry, instance) => {
+  if (instance.scrollElement && instance.scrollElement.offsetHeight === 0) {
+    const kept = instance.measurementsCache[instance.indexFromElement(element)]?.size;
+    if (kept !== undefined) return kept;
+  }
+  return measureElement(element, entry, instance);
+};
+
+/** Whether the list's content does not reach the bottom of its laid-out viewport. */
+export function doesNotFill(el: { clientHeight: number; scrollHeight: number }): boolean {
+  return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1;
 }
 
 /** Rebuilt by its parent whenever the provider notifies (the parent watches the provider). */
@@ -126,6 +166,7 @@ export function RecyclerWidget<T>({
   gridDelegate,
   padding,
   clock = realClock,
+  estimateRowHeight = 120,
 }: RecyclerWidgetProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
@@ -133,6 +174,17 @@ export function RecyclerWidget<T>({
   const drag = useRef<{ id: number; y: number } | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const insets = useSafeInsets();
+  const rowsBox = useRef<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // A stable ref: a new callback each build would detach the element for a moment, and the windowing,
+  // which reads it while the rows' effects run, would lose its scroll element.
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (controller) controller.current = el;
+    },
+    [controller],
+  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -172,39 +224,44 @@ export function RecyclerWidget<T>({
     );
   }
 
-  const rows: ReactNode[] = [];
+  const rows: ListRow[] = [];
   for (let i = 0; i < h; i++) {
-    rows.push(<div key={`h${i}`}>{headerBuilder ? headerBuilder(i) : vGap(30)}</div>);
+    rows.push({ key: `h${i}`, build: () => (headerBuilder ? headerBuilder(i) : vGap(30)) });
   }
   if (gridDelegate) {
     if (n > 0) {
-      const items: ReactNode[] = [];
-      for (let k = 0; k < provider.itemCount; k++) items.push(<div key={k}>{itemBuilder(k)}</div>);
-      rows.push(
-        <div
-          key="grid"
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            columnGap: dp(43),
-            alignItems: 'center',
-            justifyContent: 'start',
-          }}
-        >
-          {items}
-        </div>,
-      );
+      rows.push({
+        key: 'grid',
+        build: () => (
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: dp(43),
+              alignItems: 'center',
+              justifyContent: 'start',
+            }}
+          >
+            {Array.from({ length: provider.itemCount }, (_, k) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: one entry per position of the list
+              <div key={k}>{itemBuilder(k)}</div>
+            ))}
+          </div>
+        ),
+      });
     }
   } else {
-    for (let k = 0; k < n; k++) rows.push(<div key={`i${k}`}>{itemBuilder(k)}</div>);
+    for (let k = 0; k < n; k++) rows.push({ key: `i${k}`, build: () => itemBuilder(k) });
   }
-  rows.push(
-    provider.enableLoadMore ? (
-      <FooterMoreSection key="footer" hasMore={provider.hasMore} page={provider.page} itemCount={provider.itemCount} />
-    ) : (
-      <div key="footer" data-testid="list-footer" style={{ height: dp(160) }} />
-    ),
-  );
+  rows.push({
+    key: 'footer',
+    build: () =>
+      provider.enableLoadMore ? (
+        <FooterMoreSection hasMore={provider.hasMore} page={provider.page} itemCount={provider.itemCount} />
+      ) : (
+        <div data-testid="list-footer" style={{ height: dp(160) }} />
+      ),
+  });
 
   const startPull = (id: number, y: number) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -230,10 +287,7 @@ export function RecyclerWidget<T>({
   const indicator = refreshing ? PULL_TRIGGER : pull;
   return (
     <div
-      ref={(el) => {
-        scroller.current = el;
-        if (controller) controller.current = el;
-      }}
+      ref={attachScroller}
       data-testid="recycler"
       style={{
         height: '100%',
@@ -252,7 +306,11 @@ export function RecyclerWidget<T>({
       }}
       onPointerMove={(e) => movePull(e.pointerId, e.clientY)}
       onPointerUp={endPull}
-      onPointerCancel={cancelPull}
+      // A finger's pointer is cancelled as soon as the browser pans: that ends only a mouse's pull,
+      // the finger's pull goes on through its touch events.
+      onPointerCancel={(e) => {
+        if (drag.current?.id === e.pointerId) cancelPull();
+      }}
       onTouchStart={(e) => startPull(-1, e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => movePull(-1, e.touches[0]?.clientY ?? 0)}
       onTouchEnd={endPull}
@@ -271,9 +329,127 @@ export function RecyclerWidget<T>({
       >
         {indicator > 0 && <ActivityIndicator radius={12} color={REFRESH_COLOR} />}
       </div>
-      <div data-testid="recycler-rows" style={{ padding }}>
-        {rows}
+      <div ref={rowsBox} style={{ padding }}>
+        <WindowedRows
+          rows={rows}
+          onBuilt={() => {
+            // a list too short to scroll never reaches its end by a scroll
+            const el = scroller.current;
+            if (el && doesNotFill(el)) void onLoadMore();
+          }}
+          scroller={scroller}
+          scrollMargin={scrollMargin}
+          estimateRowHeight={estimateRowHeight}
+        />
       </div>
+      <ListUpkeep
+        scroller={scroller}
+        rowsBox={rowsBox}
+        scrollMargin={scrollMargin}
+        setScrollMargin={setScrollMargin}
+        onLoadMore={onLoadMore}
+      />
+    </div>
+  );
+}
+
+/**
+ * Keeps the rows' offset in the scroll content, and loads the next page when a resize leaves the
+ * rows short of the viewport's bottom.
+ */
+function ListUpkeep({
+  scroller,
+  rowsBox,
+  scrollMargin,
+  setScrollMargin,
+  onLoadMore,
+}: {
+  scroller: { current: HTMLDivElement | null };
+  rowsBox: { current: HTMLDivElement | null };
+  scrollMargin: number;
+  setScrollMargin: (px: number) => void;
+  onLoadMore: () => Promise<void>;
+}) {
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const box = rowsBox.current;
+    if (!el || !box) return;
+    const margin = Math.round(box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+    if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(margin);
+  });
+  // A window that grows (or a list shown again) may leave room below the last row.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (doesNotFill(el)) void onLoadMore();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scroller, onLoadMore]);
+  return null;
+}
+
+/** The rows in view (and a few beyond), between spacers that stand for the others. */
+function WindowedRows({
+  rows,
+  onBuilt,
+  scroller,
+  scrollMargin,
+  estimateRowHeight,
+}: {
+  rows: readonly ListRow[];
+  /** After every build with the rows in place. */
+  onBuilt: () => void;
+  scroller: { current: HTMLDivElement | null };
+  scrollMargin: number;
+  estimateRowHeight: number;
+}) {
+  const virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement> = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (i) => rows[i].key,
+    overscan: OVERSCAN,
+    scrollMargin,
+    observeElementRect: keepLaidOutRect,
+    measureElement: keepLaidOutSize,
+  });
+  // No row is built before the windowing knows its scroll element and size: a row's mount may send its
+  // view report. The element's ref is set only after these rows' first effects ran, so build once more.
+  const [ready, setReady] = useState(false);
+  const [tries, setTries] = useState(0);
+  useLayoutEffect(() => {
+    if (ready) return;
+    if (virtualizer.scrollElement) setReady(true);
+    else if (tries < 3) setTries(tries + 1);
+  });
+  useEffect(() => {
+    if (ready) onBuilt();
+  });
+  let shown: number[] = [];
+  let before = 0;
+  let after = 0;
+  if (!ready) {
+    shown = [];
+  } else if (!virtualizer.scrollRect || virtualizer.scrollRect.height <= 0) {
+    // never laid out: nothing tells which rows are in view, so all are
+    shown = rows.map((_, i) => i);
+  } else {
+    const items = virtualizer.getVirtualItems();
+    shown = items.map((item) => item.index);
+    if (items.length > 0) {
+      before = items[0].start - scrollMargin;
+      after = Math.max(0, virtualizer.getTotalSize() - (items[items.length - 1].end - scrollMargin));
+    }
+  }
+  return (
+    <div data-testid="recycler-rows" style={{ paddingTop: before, paddingBottom: after }}>
+      {shown.map((i) => (
+        <div key={rows[i].key} data-index={i} ref={virtualizer.measureElement}>
+          {rows[i].build()}
+        </div>
+      ))}
     </div>
   );
 }

@@ -7,18 +7,37 @@ export class ClipboardRefused extends Error {
 }
 
 export interface AppClipboard {
+  /**
+   * Whether a read now goes through without asking the user. A browser that would prompt (or needs a
+   * tap first) is not read at start-up: a permission prompt at every start is worse than no lookup.
+   */
+  mayReadQuietly?(): Promise<boolean>;
   /** The plain text, or null when the clipboard holds none; a refusal throws `ClipboardRefused`. */
   getText(): Promise<string | null>;
   setText(text: string): Promise<void>;
 }
 
-type ClipboardNavigator = { clipboard?: Pick<Clipboard, 'readText' | 'writeText'> };
+type ClipboardNavigator = {
+  clipboard?: Pick<Clipboard, 'readText' | 'writeText'>;
+  permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> };
+};
 
 export class WebClipboard implements AppClipboard {
   constructor(
     private readonly _nav: () => ClipboardNavigator | undefined = () =>
       typeof navigator === 'undefined' ? undefined : navigator,
   ) {}
+
+  /** Only an already granted "clipboard-read" reads quietly; browsers without the query never do. */
+  async mayReadQuietly(): Promise<boolean> {
+    const permissions = this._nav()?.permissions;
+    if (!permissions?.query) return false;
+    try {
+      return (await permissions.query({ name: 'clipboard-read' })).state === 'granted';
+    } catch {
+      return false;
+    }
+  }
 
   async getText(): Promise<string | null> {
     const clipboard = this._nav()?.clipboard;
@@ -50,7 +69,8 @@ export const CLIPBOARD_RETRIES = 5;
 
 /**
  * Reads the clipboard's text with white space around it removed; while it holds none, reads again
- * after 500 ms, at most `retries` more times. Empty when nothing came; null when the browser refused.
+ * after 500 ms, at most `retries` more times. Empty when nothing came; null when the browser refused
+ * or would have asked the user.
  */
 export async function readClipboardText(
   clipboard: AppClipboard,
@@ -58,6 +78,7 @@ export async function readClipboardText(
   sleep: (ms: number) => Promise<void>,
 ): Promise<string | null> {
   try {
+    if (clipboard.mayReadQuietly && !(await clipboard.mayReadQuietly())) return null;
     let text = await clipboard.getText();
     for (let i = 0; text === null && i < retries; i++) {
       await sleep(CLIPBOARD_RETRY_MS);

@@ -1,17 +1,16 @@
-// The clipboard book lookup: a text on the clipboard is searched as a keyword; when the service takes
-// it as a promotion code naming a book, a card offers that book. The clipboard is then set to a single
-// space, so one code is looked up once.
+// The clipboard book lookup: a book's shared link on the clipboard (the address the share sheet hands
+// out, ".../book/bookDetailPage?bookId=1001") is searched as a promotion code; when the service names
+// its book, a card offers it and only then is the clipboard cleared. Any other text is neither sent
+// nor touched: the clipboard may hold a password or a message the user is about to paste.
 import { useEffect } from 'react';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb, withOpacity } from '../../ability/utils/color';
-import { Platform } from '../../ability/utils/platform';
 import { dp, vGap } from '../../ability/utils/screen-util';
 import { SearchContentEntity } from '../../book/page/search/search-content-entity';
 import type { BookEntity } from '../../book/text/entity/book-entity';
 import { BookCover } from '../../book/widgets/book-cover';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
-import { HybridPlugin } from '../../hybrid/plugin/hybrid-plugin';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
@@ -23,7 +22,8 @@ export interface ClipboardDeps {
   sleep: (ms: number) => Promise<void>;
   /** Consumed by one read: set before a sign-in that leaves for another app and comes back. */
   skipOnce: { skipClipboardOnce: boolean };
-  lookUp: (context: NavContext, text: string) => void;
+  /** Looks the code up; true once the card of its book is shown. */
+  lookUp: (context: NavContext, code: string) => Promise<boolean>;
 }
 
 /** The given deps, the app's own for the others (made only when missing). */
@@ -34,36 +34,84 @@ const withDefaults = (deps: Partial<ClipboardDeps>): ClipboardDeps => ({
   lookUp: deps.lookUp ?? showTaoPopWindow,
 });
 
-/** True when a text was taken from the clipboard (and the lookup started), false otherwise. */
-export async function fetchClipboardData(context: NavContext, deps: Partial<ClipboardDeps> = {}): Promise<boolean> {
-  const d = withDefaults(deps);
+const LINK = /https?:\/\/[^\s<>"'，。！？、）】]+/g;
+const DETAIL_PATH = '/book/bookDetailPage';
+const MAX_LINK = 2048;
+
+/**
+ * The book code a text holds: the first shared detail-page link (http or https, path ending in
+ * "/book/bookDetailPage", a numeric "bookId"), reduced to that address and id; null for any other text.
+ */
+export function bookCodeOf(text: string): string | null {
+  for (const [candidate] of text.matchAll(LINK)) {
+    if (candidate.length > MAX_LINK) continue;
+    let url: URL;
+    try {
+      url = new URL(candidate);
+    } catch {
+      continue;
+    }
+    const id = url.searchParams.get('bookId');
+    if (!url.pathname.endsWith(DETAIL_PATH) || !id || !/^\d{1,18}$/.test(id)) continue;
+    return `${url.origin}${url.pathname}?bookId=${id}`;
+  }
+  return null;
+}
+
+/** The lookup under way: reads that overlap (the opening one and a resume) share it. */
+let _running: Promise<boolean> | null = null;
+/** A code already looked up without a card, so a resume does not send it again. */
+let _lastUnmatched: string | null = null;
+
+/** True when a book code was found on the clipboard (and looked up), false otherwise. */
+export function fetchClipboardData(context: NavContext, deps: Partial<ClipboardDeps> = {}): Promise<boolean> {
+  if (_running) return _running;
+  const running = lookUpClipboard(context, withDefaults(deps)).finally(() => {
+    if (_running === running) _running = null;
+  });
+  _running = running;
+  return running;
+}
+
+/** Forgets the codes seen (tests start each case afresh). */
+export function resetClipboardLookup(): void {
+  _running = null;
+  _lastUnmatched = null;
+}
+
+async function lookUpClipboard(context: NavContext, d: ClipboardDeps): Promise<boolean> {
   if (d.skipOnce.skipClipboardOnce) {
     d.skipOnce.skipClipboardOnce = false;
     return false;
   }
   const text = await readClipboardText(d.clipboard, CLIPBOARD_RETRIES, d.sleep);
-  if (!text) return false;
-  d.lookUp(context, text);
-  try {
-    await d.clipboard.setText(' ');
-  } catch {
-    // a browser that let us read may still refuse the write; the text was taken all the same
+  const code = text ? bookCodeOf(text) : null;
+  if (!code || code === _lastUnmatched) return false;
+  if (!(await d.lookUp(context, code))) {
+    _lastUnmatched = code;
+    return true;
+  }
+  _lastUnmatched = null;
+  // Cleared only while it still holds the code that was shown: the user may have copied something since.
+  const now = await readClipboardText(d.clipboard, 0, d.sleep);
+  if (now === text) {
+    try {
+      await d.clipboard.setText(' ');
+    } catch {
+      // a browser that let us read may still refuse the write; the card was shown all the same
+    }
   }
   return true;
 }
 
-function cleanPasteboard(isIOS: boolean): void {
-  if (isIOS) void new HybridPlugin().cleanPasteboard().catch(() => false);
+export function showTaoPopWindow(context: NavContext, code: string): Promise<boolean> {
+  return taofetchSearchHint(code, context);
 }
 
-export function showTaoPopWindow(context: NavContext, text: string): void {
-  cleanPasteboard(Platform.isIOS);
-  void taofetchSearchHint(text, context);
-}
-
-/** Searches the keyword; a command naming a book shows its card. Failures show nothing. */
-export async function taofetchSearchHint(keyword: string, context: NavContext): Promise<void> {
-  if (keyword === '') return;
+/** Searches the code; a command naming a book shows its card (answers true). Failures show nothing. */
+export async function taofetchSearchHint(keyword: string, context: NavContext): Promise<boolean> {
+  if (keyword === '') return false;
+  let shown = false;
   await dioHybrid
     .get('/api/v1/search')
     .addParams('keyword', keyword)
@@ -72,14 +120,18 @@ export async function taofetchSearchHint(keyword: string, context: NavContext): 
     .exeAsync(
       new SearchContentEntity(),
       (reply) => {
-        if (reply.searchBook.length > 0 && reply.isCommand) showTaoDialog(context, reply.searchBook[0]);
+        if (reply.searchBook.length > 0 && reply.isCommand) {
+          showTaoDialog(context, reply.searchBook[0]);
+          shown = true;
+        }
       },
       () => true,
-    );
+    )
+    .catch(() => undefined);
+  return shown;
 }
 
 export function showTaoDialog(context: NavContext, book: BookEntity): void {
-  cleanPasteboard(Platform.isIOS);
   void showDropInDialog(context, () => <TaopassWrodWidget book={book} />, {
     name: 'taoPasswordDialog',
     barrierColor: withOpacity(0xff000000, 0.7),

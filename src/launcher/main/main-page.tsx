@@ -10,6 +10,7 @@ import { UIDoubleTapBackExitApp } from '../../ability/widgets/ui-double-tap-back
 import { globalCache } from '../../hybrid/common/global-cache-manager';
 import { mobReport } from '../../hybrid/report/mob-report';
 import { LinkScene } from '../../hybrid/route/link-scene';
+import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
 import { takeLaunchLink } from '../splash/launch-link';
@@ -32,11 +33,21 @@ export function MainPage({ type }: { type: string | null }) {
   const [bar, setBar] = useState<EditorBarState>({ editor: false, all: false, count: 0 });
   const shelfRef = useRef<ShelfPageHandle | null>(null);
   const indexRef = useRef(index);
+  const editorRef = useRef(false);
+  editorRef.current = bar.editor;
+  // A tab is built (and loads and reports) when it is first shown, then kept.
+  const [shown, setShown] = useState<readonly boolean[]>(() => MAIN_TABS.map((_, i) => i === index));
 
   const jumpToPage = (next: number) => {
     if (next === indexRef.current) return;
+    // Leaving the shelf ends its edit mode, so the edit bar never stays over another tab's bar.
+    if (indexRef.current === 0 && editorRef.current) {
+      shelfRef.current?.setShelfEditor(false);
+      setBar((s) => showEditorMenu(s, false));
+    }
     indexRef.current = next;
     setIndex(next);
+    setShown((s) => (s[next] ? s : s.map((v, i) => v || i === next)));
     mobReport.onPageStart(MAIN_TABS[next].tabId);
   };
 
@@ -80,6 +91,8 @@ export function MainPage({ type }: { type: string | null }) {
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
       void (async () => {
+        // A page opened by a link stays uncovered: the prompts wait until the main page is on top.
+        if (!(await untilOnTop(context, () => cancelled))) return;
         if (await mainPageServices.showAppUpgradeDialog?.(context)) return;
         if (cancelled) return;
         if (!type) {
@@ -94,13 +107,23 @@ export function MainPage({ type }: { type: string | null }) {
     });
     // Coming back to the app looks at the clipboard again.
     const onVisible = () => {
-      if (document.visibilityState === 'visible') void mainPageServices.fetchClipboardData?.(context);
+      if (document.visibilityState !== 'visible') return;
+      void untilOnTop(context, () => cancelled).then((onTop) => {
+        if (onTop) void mainPageServices.fetchClipboardData?.(context);
+      });
     };
     document.addEventListener('visibilitychange', onVisible);
+    // Browser back on the main page asks for the second press too, once the browser lets the app keep
+    // a guard entry in the history (entries added before any tap are skipped by its back button).
+    const armBack = () => context.navigator.armBackGuard();
+    window.addEventListener('pointerdown', armBack, { capture: true, once: true });
+    window.addEventListener('keydown', armBack, { capture: true, once: true });
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
       document.removeEventListener('visibilitychange', onVisible);
+      window.removeEventListener('pointerdown', armBack, { capture: true });
+      window.removeEventListener('keydown', armBack, { capture: true });
     };
   }, []);
 
@@ -122,13 +145,13 @@ export function MainPage({ type }: { type: string | null }) {
       <div data-testid="main-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
           {pages.map((page, i) => (
-            // Every tab stays mounted, so switching keeps its state and scroll.
+            // A tab once shown stays mounted, so switching keeps its state and scroll.
             <div
               key={MAIN_TABS[i].tabId}
               data-tab={MAIN_TABS[i].tabId}
               style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: i === index ? 'block' : 'none' }}
             >
-              <RemoveSafeArea bottom>{page}</RemoveSafeArea>
+              {shown[i] ? <RemoveSafeArea bottom>{page}</RemoveSafeArea> : null}
             </div>
           ))}
         </div>
@@ -149,6 +172,25 @@ export function MainPage({ type }: { type: string | null }) {
       </div>
     </UIDoubleTapBackExitApp>
   );
+}
+
+/** Resolves true once the context's route is the top of its navigator, false when `cancelled` first. */
+export function untilOnTop(context: NavContext, cancelled: () => boolean): Promise<boolean> {
+  const { navigator, route } = context;
+  if (!route) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const check = () => {
+      if (cancelled() || !navigator.routes.includes(route)) {
+        navigator.removeListener(check);
+        resolve(false);
+      } else if (navigator.top === route) {
+        navigator.removeListener(check);
+        resolve(true);
+      }
+    };
+    navigator.addListener(check);
+    check();
+  });
 }
 
 function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {

@@ -1,5 +1,5 @@
 // The banner that offers, for five seconds after the main page opens, to go on with the book read last.
-// It floats over the main page's own layer, so pages and dialogs opened later come above it.
+// It floats above every route of the navigator, so a page opened meanwhile does not hide it.
 import { createRoot, type Root } from 'react-dom/client';
 import { argb } from '../../ability/utils/color';
 import { dp, vGap } from '../../ability/utils/screen-util';
@@ -36,11 +36,11 @@ function closeBanner(): void {
   timeRecord = null;
 }
 
-/** The element of the context's own route layer, where the banner goes. */
+/** The navigator's root holding the context's route layer: the banner goes above all its layers. */
 function overlayOf(context: NavContext): HTMLElement | null {
   if (typeof document === 'undefined' || !context.route) return null;
   for (const el of document.querySelectorAll<HTMLElement>('.qnav-layer[data-route]')) {
-    if (el.dataset.route === context.route.name) return el;
+    if (el.dataset.route === context.route.name) return el.closest<HTMLElement>('.qnav-root');
   }
   return null;
 }
@@ -62,7 +62,7 @@ export function showReadingRecord(context: NavContext, book: BookReadEntity): vo
   if (!overlay) return;
   const host = document.createElement('div');
   host.dataset.testid = 'reading-record';
-  host.style.cssText = `position:absolute;left:${dp(15)}px;right:${dp(15)}px;bottom:${dp(90)}px;z-index:5;animation:reading-record-in 200ms ease-out`;
+  host.style.cssText = `position:absolute;left:${dp(15)}px;right:${dp(15)}px;bottom:${dp(90)}px;z-index:1000;animation:reading-record-in 200ms ease-out`;
   overlay.appendChild(host);
   const entry: OverlayEntry = { host, root: createRoot(host), mounted: true };
   _layEntry = entry;

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UpgradeEntity } from '../../hybrid/common/upgrade-entity';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
-import { type AppClipboard, ClipboardRefused, readClipboardText } from './app-clipboard';
-import { fetchClipboardData } from './clipboard-book';
+import { type AppClipboard, ClipboardRefused, readClipboardText, WebClipboard } from './app-clipboard';
+import { bookCodeOf, fetchClipboardData, resetClipboardLookup } from './clipboard-book';
 import { PopoverBooksEntity, popoverLayout } from './popover-recommend';
 import { showAppUpgradeDialog, upgradeDue } from './upgrade-dialog';
 
@@ -10,7 +10,13 @@ import { showAppUpgradeDialog, upgradeDue } from './upgrade-dialog';
 class ScriptedClipboard implements AppClipboard {
   reads = 0;
   written: string[] = [];
-  constructor(private readonly answers: (string | null | 'refuse')[]) {}
+  constructor(
+    private readonly answers: (string | null | 'refuse')[],
+    private readonly quiet = true,
+  ) {}
+  async mayReadQuietly(): Promise<boolean> {
+    return this.quiet;
+  }
   async getText(): Promise<string | null> {
     const a = this.answers[Math.min(this.reads++, this.answers.length - 1)];
     if (a === 'refuse') throw new ClipboardRefused('denied');
@@ -31,14 +37,16 @@ function upgrade(force: number, url: string): UpgradeEntity {
 }
 
 describe('upgrade dialog', () => {
+  // Without an address the app can open, even a forced upgrade is not shown: it would lock the app.
   it.each([
-    [2, 'https://x/app.apk', true, true],
-    [1, '', true, false],
-    [1, 'market://app', true, false],
-    [1, 'market://app', false, true],
-    [0, 'https://x/app.apk', false, false],
-  ])('force %i with "%s" (Android %s) is due: %s', (force, url, android, due) => {
-    expect(upgradeDue(upgrade(force, url), android)).toBe(due);
+    [2, 'https://x/app.apk', true],
+    [1, 'http://x/app.apk', true],
+    [1, '', false],
+    [1, 'market://app', false],
+    [1, 'itms-apps://app', false],
+    [0, 'https://x/app.apk', false],
+  ])('force %i with "%s" is due: %s', (force, url, due) => {
+    expect(upgradeDue(upgrade(force, url))).toBe(due);
   });
 
   it('shows the dialog without reading the clipboard when due', async () => {
@@ -62,7 +70,8 @@ describe('upgrade dialog', () => {
     ['an empty clipboard on iOS, read once', [null], false, 1, 1],
     ['a refused read', ['refuse'], true, 1, 1],
     ['white space only', ['  \n'], true, 1, 1],
-    ['a text', [null, 'hello'], true, 0, 2],
+    ['a text that is no book code', [null, 'hello'], true, 1, 2],
+    ['a book code', [null, 'https://q.example/book/bookDetailPage?bookId=7'], true, 0, 2],
   ] as const)('without an upgrade, %s: pop-ups %i', async (_name, answers, android, popups, reads) => {
     let asked = 0;
     const clipboard = new ScriptedClipboard([...answers]);
@@ -77,38 +86,120 @@ describe('upgrade dialog', () => {
   });
 });
 
+describe('book codes', () => {
+  it.each([
+    ['https://q.example/book/bookDetailPage?bookId=1001', 'https://q.example/book/bookDetailPage?bookId=1001'],
+    [
+      '看书 http://127.0.0.1:8080/book/bookDetailPage?bookId=12&from=share 快来',
+      'http://127.0.0.1:8080/book/bookDetailPage?bookId=12',
+    ],
+    [
+      '好书https://q.example/app/book/bookDetailPage?x=1&bookId=3。',
+      'https://q.example/app/book/bookDetailPage?bookId=3',
+    ],
+    ['银行卡 6222 0000 1111 密码 123456', null],
+    ['https://q.example/book/bookDetailPage?bookId=abc', null],
+    ['https://q.example/book/other?bookId=1', null],
+    ['javascript:alert(1)//book/bookDetailPage?bookId=1', null],
+    ['', null],
+  ])('%j holds the code %j', (text, code) => {
+    expect(bookCodeOf(text)).toBe(code);
+  });
+});
+
 describe('clipboard lookup', () => {
+  const CODE = 'https://q.example/book/bookDetailPage?bookId=7';
+  beforeEach(resetClipboardLookup);
+
   it('reads again every 500 ms while there is no text, five more times at most', async () => {
     const waits: number[] = [];
     const text = await readClipboardText(new ScriptedClipboard([null]), 5, async (ms) => void waits.push(ms));
     expect([text, waits]).toEqual(['', [500, 500, 500, 500, 500]]);
   });
 
-  it('looks up the trimmed text and leaves a space on the clipboard', async () => {
+  it.each([
+    ['granted', { query: async () => ({ state: 'granted' }) }, true],
+    ['one that would prompt', { query: async () => ({ state: 'prompt' }) }, false],
+    ['an unknown permission name', { query: async () => Promise.reject(new TypeError('x')) }, false],
+    ['no permission query', undefined, false],
+  ])('the web clipboard reads quietly with %s: %s', async (_name, permissions, quiet) => {
+    const clipboard = new WebClipboard(() => ({ permissions }));
+    expect(await clipboard.mayReadQuietly()).toBe(quiet);
+  });
+
+  it('does not read when the browser would ask the user', async () => {
+    const clipboard = new ScriptedClipboard([CODE], false);
+    expect(await readClipboardText(clipboard, 5, noWait)).toBeNull();
+    expect(clipboard.reads).toBe(0);
+  });
+
+  it.each([
+    ['a password', '银行卡 6222 0000 1111 密码 123456'],
+    ['a plain text', '不是口令'],
+  ])('never sends nor touches %s', async (_name, text) => {
     const looked: string[] = [];
-    const clipboard = new ScriptedClipboard(['  口令 \n']);
-    const skip = { skipClipboardOnce: false };
+    const clipboard = new ScriptedClipboard([text]);
     const taken = await fetchClipboardData(context, {
       clipboard,
       sleep: noWait,
-      skipOnce: skip,
-      lookUp: (_c, t) => void looked.push(t),
+      skipOnce: { skipClipboardOnce: false },
+      lookUp: async (_c, t) => !!looked.push(t),
     });
-    expect([taken, looked, clipboard.written]).toEqual([true, ['口令'], [' ']]);
-    // the space left behind is no text for the next read
-    const again = await fetchClipboardData(context, {
-      clipboard: new ScriptedClipboard([' ']),
+    expect([taken, looked, clipboard.written]).toEqual([false, [], []]);
+  });
+
+  it.each([
+    ['shown', true, [' ']],
+    ['not shown', false, []],
+  ])('clears the clipboard only when the card was %s', async (_name, shown, written) => {
+    const looked: string[] = [];
+    const clipboard = new ScriptedClipboard([`  看书 ${CODE} \n`]);
+    const deps = {
+      clipboard,
       sleep: noWait,
-      skipOnce: skip,
-      lookUp: (_c, t) => void looked.push(t),
-    });
-    expect([again, looked.length]).toEqual([false, 1]);
+      skipOnce: { skipClipboardOnce: false },
+      lookUp: async (_c: NavContext, t: string) => !!looked.push(t) && shown,
+    };
+    expect(await fetchClipboardData(context, deps)).toBe(true);
+    expect([looked, clipboard.written]).toEqual([[CODE], written]);
+    // a code that named no book is not sent again at the next resume
+    await fetchClipboardData(context, deps);
+    expect(looked.length).toBe(shown ? 2 : 1);
+  });
+
+  it('keeps a text copied while the lookup ran', async () => {
+    const clipboard = new ScriptedClipboard([CODE, '新复制的文字']);
+    const deps = { clipboard, sleep: noWait, skipOnce: { skipClipboardOnce: false }, lookUp: async () => true };
+    expect(await fetchClipboardData(context, deps)).toBe(true);
+    expect(clipboard.written).toEqual([]);
+  });
+
+  it('runs one lookup at a time: overlapping reads show one card', async () => {
+    let release: () => void = () => {};
+    let lookups = 0;
+    const deps = {
+      clipboard: new ScriptedClipboard([CODE]),
+      sleep: noWait,
+      skipOnce: { skipClipboardOnce: false },
+      lookUp: () => {
+        lookups++;
+        return new Promise<boolean>((resolve) => {
+          release = () => resolve(true);
+        });
+      },
+    };
+    const first = fetchClipboardData(context, deps);
+    const second = fetchClipboardData(context, deps);
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(lookups).toBe(1);
   });
 
   it('skips exactly one read after a sign-in left the app, and a refusal does nothing', async () => {
     const skip = { skipClipboardOnce: true };
-    const clipboard = new ScriptedClipboard(['code']);
-    const deps = { clipboard, sleep: noWait, skipOnce: skip, lookUp: () => {} };
+    const clipboard = new ScriptedClipboard([CODE]);
+    const deps = { clipboard, sleep: noWait, skipOnce: skip, lookUp: async () => true };
     expect(await fetchClipboardData(context, deps)).toBe(false);
     expect([clipboard.reads, skip.skipClipboardOnce]).toEqual([0, false]);
     expect(await fetchClipboardData(context, deps)).toBe(true);

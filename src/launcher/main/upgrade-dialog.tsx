@@ -1,5 +1,5 @@
 // The first opening prompt of the main page: the upgrade dialog when the launch configuration offers
-// a new version, otherwise (with an empty clipboard) the popover book recommendations.
+// a new version, otherwise (unless a book code waits on the clipboard) the popover book recommendations.
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { withOpacity } from '../../ability/utils/color';
 import { Platform } from '../../ability/utils/platform';
@@ -7,9 +7,10 @@ import { dp } from '../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
 import type { UpgradeEntity } from '../../hybrid/common/upgrade-entity';
-import { HybridPlugin } from '../../hybrid/plugin/hybrid-plugin';
+import { HybridPlugin, isWebAddress } from '../../hybrid/plugin/hybrid-plugin';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { type AppClipboard, appClipboard, CLIPBOARD_RETRIES, readClipboardText, realSleep } from './app-clipboard';
+import { bookCodeOf } from './clipboard-book';
 import { showDropInDialog } from './drop-in-dialog';
 import { showPopoverBooks } from './popover-recommend';
 
@@ -32,22 +33,26 @@ const withDefaults = (deps: Partial<UpgradeDeps>): UpgradeDeps => ({
   showPopoverBooks: deps.showPopoverBooks ?? showPopoverBooks,
 });
 
-/** Whether the upgrade dialog is due: an upgrade is offered and, on Android, its address is a web one. */
-export function upgradeDue(upgrade: UpgradeEntity, isAndroid: boolean): boolean {
-  return upgrade.force_upgrade !== 0 && (!isAndroid || upgrade.app_url.startsWith('http'));
+/**
+ * Whether the upgrade dialog is due: an upgrade is offered with an address the app can open. The
+ * check holds on every platform: a forced dialog whose "立即更新" can open nothing would lock the app
+ * for good, so without a usable address the start goes on as if no upgrade were offered.
+ */
+export function upgradeDue(upgrade: UpgradeEntity): boolean {
+  return upgrade.force_upgrade !== 0 && isWebAddress(upgrade.app_url);
 }
 
 /** True when the upgrade dialog is shown (it is not waited for); false lets the main page go on. */
 export async function showAppUpgradeDialog(context: NavContext, deps: Partial<UpgradeDeps> = {}): Promise<boolean> {
   const d = withDefaults(deps);
-  if (upgradeDue(d.upgrade, d.isAndroid)) {
+  if (upgradeDue(d.upgrade)) {
     await d.sleep(300);
     d.showDialog(context, d.upgrade);
     return true;
   }
-  // A refused read counts as an empty clipboard: the lookup that would need the space finds nothing either.
+  // Only a book code gives way to its own card; any other text (or a refused read) leaves the pop-up.
   const text = await readClipboardText(d.clipboard, d.isAndroid ? CLIPBOARD_RETRIES : 0, d.sleep);
-  if (!text) void d.showPopoverBooks(context);
+  if (!text || !bookCodeOf(text)) void d.showPopoverBooks(context);
   return false;
 }
 

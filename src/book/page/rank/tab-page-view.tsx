@@ -51,7 +51,7 @@ export function TabStrip({
             }}
           >
             {title}
-            {selected && <RoundGradientTabIndicator width={dp(40)} height={dp(8)} labelWidth={dp(40)} />}
+            {selected && <RoundGradientTabIndicator width={dp(40)} height={dp(8)} />}
           </button>
         );
       })}

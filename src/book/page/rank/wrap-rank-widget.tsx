@@ -44,15 +44,16 @@ export function WrapRankWidget({ title, pageId, eventId, rankings: given, module
     });
   }, [moduleKey]);
 
-  useEffect(() => {
+  // The first-show report, made once when the module first comes into view.
+  const firstShown = () => {
     const { rankings: initial, eventId: id, pageId: page } = first.current;
     mobReport.onViewEvent(id, new BookReportParams('0', shownRankBooks(initial, 0)), { pageId: page });
-  }, []);
+  };
 
   if (rankings.length === 0) return <EmptyModule />;
   const books = shownRankBooks(rankings, selected);
   return (
-    <StoreModuleFrame moduleId={eventId}>
+    <StoreModuleFrame moduleId={eventId} onFirstShown={firstShown}>
       <ModuleBar
         title={title}
         actionText="完整榜单"
@@ -62,7 +63,8 @@ export function WrapRankWidget({ title, pageId, eventId, rankings: given, module
       />
       <div
         className="rank-module-tabs"
-        style={{ display: 'flex', gap: dp(12), padding: `${dp(24)}px ${dp(32)}px 0`, overflowX: 'auto' }}
+        // four 169 dp tabs fill the 686 dp between the paddings: a gap between them would overflow
+        style={{ display: 'flex', padding: `${dp(24)}px ${dp(32)}px 0`, overflowX: 'auto' }}
       >
         {rankings.map((ranking, index) => {
           const on = index === selected;

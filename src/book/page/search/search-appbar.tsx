@@ -16,6 +16,9 @@ export function SearchAppbar({
   const context = useOptionalNavContext();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
+  // While an input method composes (pinyin), the field holds letters that are not the text yet.
+  const composing = useRef(false);
+  const lastSent = useRef('');
   const action = text === '' ? '取消' : '搜索';
   const goBack = () => {
     if (context) routeHybrid.goBack(context);
@@ -23,6 +26,8 @@ export function SearchAppbar({
 
   const _onInputTextChanged = (next: string) => {
     setText(next);
+    if (composing.current || next === lastSent.current) return;
+    lastSent.current = next;
     onChanged(next);
   };
   const _searchKeyWords = () => {
@@ -77,6 +82,13 @@ export function SearchAppbar({
           placeholder="点击输入搜索关键词"
           value={text}
           onChange={(e) => _onInputTextChanged(e.currentTarget.value)}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            _onInputTextChanged(e.currentTarget.value);
+          }}
           style={{
             flex: 1,
             minWidth: 0,

@@ -7,12 +7,17 @@ import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import type { BookEntity } from '../../text/entity/book-entity';
 
-/** One span per UTF-16 unit; a unit the keyword holds anywhere gets the highlight style. */
+/**
+ * One span per character (code point, so an emoji or a character outside the BMP is never cut in two);
+ * a character the keyword holds anywhere gets the highlight style.
+ */
 export function buildTextSpans(text: string, keyword: string, normal: CSSProperties, highlight: CSSProperties) {
   const spans: ReactNode[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const unit = text[i];
-    const on = keyword.includes(unit);
+  const marked = new Set(keyword);
+  const chars = Array.from(text);
+  for (let i = 0; i < chars.length; i++) {
+    const unit = chars[i];
+    const on = marked.has(unit);
     spans.push(
       <span key={i} data-hl={on ? '1' : undefined} style={on ? highlight : normal}>
         {unit}

@@ -48,7 +48,7 @@ describe('SearchProvider', () => {
   it('a search stores the keyword first, lists the results in pages of 10 and clears the hints', async () => {
     const { p, views } = searchProvider();
     await p.fetchData();
-    await p.fetchSearchHint('的');
+    await p.onInputTextChanged('的');
     expect(p.showHints).toBe(true);
     await p.onDoneSearch('的');
     expect(p.mode).toBe(1);
@@ -99,6 +99,22 @@ describe('SearchProvider', () => {
     await p.fetchSearchHint('的');
     p.onInputTextChanged('');
     expect([p.mode, p.showHints]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['Enter', (p: SearchProvider) => p.onDoneSearch('的')],
+    ['a cleared field', (p: SearchProvider) => p.onInputTextChanged('')],
+    ['a changed field', (p: SearchProvider) => p.onInputTextChanged('的一')],
+  ])('a hint reply that comes after %s is dropped', async (_name, next) => {
+    const { p } = searchProvider();
+    service.force({ path: '/api/v1/search/hint', kind: 'delay', ms: 300 });
+    const late = p.onInputTextChanged('的');
+    await next(p);
+    const [books, authors] = [p.hintBooks, p.hintAuthors];
+    await late;
+    // the lists in place are the ones of the last step, never the late reply's
+    expect(p.hintBooks).toBe(books);
+    expect(p.hintAuthors).toBe(authors);
   });
 
   it('clearing the history stores an empty list', async () => {

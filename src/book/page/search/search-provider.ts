@@ -28,6 +28,8 @@ export class SearchProvider extends PageDataProvider<BookEntity> {
   hintAuthors: string[] = [];
   keyword = '';
   inputText = '';
+  /** Bumped whenever the field changes or a search starts: only the hint reply asked last still counts. */
+  private _hintAsk = 0;
 
   constructor(readonly reporter: Pick<MobReport, 'onViewEvent' | 'onClickEvent'> = mobReport) {
     super();
@@ -63,24 +65,29 @@ export class SearchProvider extends PageDataProvider<BookEntity> {
       );
   }
 
-  onInputTextChanged(text: string): void {
+  /** Answers when the hint reply (if one was asked for) has been handled. */
+  onInputTextChanged(text: string): Promise<void> {
     this.inputText = text;
-    if (text !== '') {
-      void this.fetchSearchHint(text);
-    } else {
-      this.mode = 0;
-      this.clearHintKeyword();
-    }
+    this._hintAsk++;
+    if (text !== '') return this.fetchSearchHint(text);
+    this.mode = 0;
+    this.clearHintKeyword();
+    return Promise.resolve();
   }
 
-  /** Every answer replaces both hint lists, whenever it comes. */
+  /**
+   * The answer replaces both hint lists only while it is the last one asked for and the field still
+   * holds its text: a late answer must not cover the results or hint at text no longer there.
+   */
   fetchSearchHint(text: string): Promise<void> {
+    const ask = this._hintAsk;
     return dioHybrid
       .get('/api/v1/search/hint')
       .addParams('keyword', text)
       .exeAsync(
         new SearchHintEntity(),
         (data) => {
+          if (this.disposed || ask !== this._hintAsk || text !== this.inputText) return;
           this.hintBooks = data.books;
           this.hintAuthors = data.authors;
           this.notifyListeners();
@@ -107,6 +114,8 @@ export class SearchProvider extends PageDataProvider<BookEntity> {
   }
 
   onDoneSearch(keyword: string): Promise<void> {
+    this._hintAsk++;
+    this.clearHintKeyword({ notify: false });
     this.mode = 1;
     this.clearData({ loading: true });
     this.addKeyWord(keyword);

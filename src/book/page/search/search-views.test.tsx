@@ -36,6 +36,19 @@ describe('SearchAppbar', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(submitted).toEqual(['  ', '  ']);
   });
+
+  it('asks for hints with the committed text only, not while pinyin is composed', () => {
+    const { changed, input } = bar();
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'j' } });
+    fireEvent.change(input, { target: { value: 'jian' } });
+    expect([input.value, changed]).toEqual(['jian', []]);
+    fireEvent.change(input, { target: { value: '剑' } });
+    fireEvent.compositionEnd(input);
+    // a browser that fires its input after the end does not ask twice
+    fireEvent.change(input, { target: { value: '剑' } });
+    expect(changed).toEqual(['剑']);
+  });
 });
 
 describe('SearchHintText', () => {
@@ -44,6 +57,18 @@ describe('SearchHintText', () => {
     const marks = [...container.querySelectorAll('.search-hint-text span')].map((s) => s.getAttribute('data-hl'));
     expect(marks).toEqual([null, '1', null, '1']);
     expect(container.textContent).toContain('小说');
+  });
+
+  it.each([
+    // 𠮷 (U+20BB7) and the emoji are single spans, marked only when the keyword holds them whole
+    ['𠮷野家', '𠮷', ['𠮷', '野', '家'], ['1', null, null]],
+    ['笑😀哭', '😁', ['笑', '😀', '哭'], [null, null, null]],
+    ['笑😀哭', '😀', ['笑', '😀', '哭'], [null, '1', null]],
+  ])('cuts "%s" on whole characters (keyword "%s")', (text, keyword, spans, marks) => {
+    const { container } = render(<SearchHintText kind={0} text={text} keyword={keyword} onTap={() => {}} />);
+    const all = [...container.querySelectorAll('.search-hint-text span')];
+    expect(all.map((s) => s.textContent)).toEqual(spans);
+    expect(all.map((s) => s.getAttribute('data-hl'))).toEqual(marks);
   });
 });
 

@@ -37,6 +37,8 @@ export interface Selectable {
 
 export abstract class ShelfListProvider<T extends Selectable> extends PageDataProvider<T> {
   protected readonly deps: ShelfDeps;
+  /** Set by the tab while it is in edit mode. */
+  editing = false;
 
   constructor(deps: Partial<ShelfDeps> = {}) {
     super();
@@ -57,6 +59,14 @@ export abstract class ShelfListProvider<T extends Selectable> extends PageDataPr
   /** A failed page: the error view when nothing is listed, else the message as a toast. */
   protected pageError(load: PageLoad): (code: number, message: string) => boolean {
     return () => this.showPageError({ load });
+  }
+
+  /** A page taken in edit mode changes the marks (a refresh clears them) or the total: the bar follows. */
+  override showPageData(list: T[], load?: PageLoad): void {
+    const before = this.dataList;
+    const length = before.length;
+    super.showPageData(list, load);
+    if (this.editing && (this.dataList !== before || this.dataList.length !== length)) this.changeSelectCount();
   }
 
   get selectedCount(): number {

@@ -14,7 +14,7 @@ class FakeTab implements ShelfTabHandle {
   constructor(public loaded: number) {}
   onEditorChanged(isEditor: boolean): boolean {
     this.calls.push(`editor:${isEditor}`);
-    if (this.loaded === 0) return false;
+    if (isEditor && this.loaded === 0) return false;
     this.editor = isEditor;
     return true;
   }
@@ -96,11 +96,18 @@ describe('shelf page', () => {
     expect([events.length, pages]).toEqual([2, ['BOOKSHELF_HISTORY_PAGE', 'BOOKSHELF_COLLECT_PAGE']]);
   });
 
-  it('a switch while editing a list that has emptied meanwhile sends nothing', () => {
+  it.each([
+    ['"取消"', () => fireEvent.click(toggle())],
+    ['a switch', () => fireEvent.click(tab('历史'))],
+  ])('%s while editing a list that has emptied meanwhile still leaves edit mode', (_name, leave) => {
     const { tabs, events } = mount(false, [1, 3]);
     fireEvent.click(toggle());
     tabs[1].loaded = 0;
-    fireEvent.click(tab('历史'));
-    expect([toggle().textContent, events.length]).toEqual(['编辑', 1]);
+    leave();
+    expect([toggle().textContent, tabs[1].editor, events.at(-1)]).toEqual([
+      '编辑',
+      false,
+      ['event_editor_shelf', { is_editor: false }],
+    ]);
   });
 });

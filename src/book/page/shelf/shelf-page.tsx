@@ -166,7 +166,7 @@ function ShelfAppBar({
               {spec.title}
               {i === index && (
                 <div style={{ position: 'absolute', left: dp(32), right: dp(32), bottom: 6 }}>
-                  <RoundGradientTabIndicator width={indicatorWidth} height={indicatorHeight} labelWidth={dp(60)} />
+                  <RoundGradientTabIndicator width={indicatorWidth} height={indicatorHeight} />
                 </div>
               )}
             </button>

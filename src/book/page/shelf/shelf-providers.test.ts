@@ -1,6 +1,6 @@
 // The shelf's list providers against the stand-in in-process: paging with the recommendations in
 // front, the removal texts, and what a failure shows.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
 import {
   type ClientUnderTest,
@@ -59,8 +59,8 @@ function shelve(userId: number, n: number): void {
   });
 }
 
-/** Settles the removal's refresh, which is not awaited by the provider. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+/** Waits until `done` holds: the removal and its refresh are not awaited by the provider. */
+const settle = (done: () => boolean) => vi.waitFor(() => expect(done()).toBe(true), { timeout: 5000 });
 
 beforeAll(async () => {
   service = await startStandIn();
@@ -99,7 +99,7 @@ describe('collection', () => {
     p.dataList[1].selected = true;
     const obIds = [p.dataList[0].recommendId, p.dataList[1].recommendId].join(',');
     p.showRemoveReadDialog(null);
-    await settle();
+    await settle(() => p.dataList.length === 3 && deps.seen.toasts.length > 0);
     const sent = service.requests('/api/v1/bookshelf/book/remove')[0].params;
     expect([sent.book_ids, sent.recommend_ids]).toEqual(['', obIds]);
     expect(deps.seen.clicks).toEqual([{ id: 'BOOKSHELF_COLLECT_REMOVE', params: { book_ids: '' } }]);
@@ -149,7 +149,7 @@ describe('history', () => {
     p.dataList[1].selected = true;
     service.force({ path: '/api/v1/history/read/book/remove', kind: 'code', code: 500, message: '删除失败了' });
     p.showRemoveReadDialog(null);
-    await settle();
+    await settle(() => client.toasts.length > 0);
     expect(client.toasts).toEqual(['删除失败了']);
     expect([p.dataList.length, p.dataList[1].selected, deps.seen.events]).toEqual([2, true, []]);
   });

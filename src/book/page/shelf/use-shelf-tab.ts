@@ -38,8 +38,10 @@ export function useShelfTab<T extends Selectable>(
 
   handleRef.current = {
     onEditorChanged(isEditor) {
-      if (provider.dataList.length === 0) return false;
+      // Entering needs entries to mark; leaving always succeeds, even when a refresh emptied the list.
+      if (isEditor && provider.dataList.length === 0) return false;
       provider.setAllSelected(false);
+      provider.editing = isEditor;
       setEditor(isEditor);
       redraw();
       return true;

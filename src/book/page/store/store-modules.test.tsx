@@ -12,6 +12,7 @@ import { CategoryEntity } from '../category/category-data';
 import { BannerEntity } from './banner-entity';
 import { StoreBanner } from './store-banner';
 import { StoreCarousel } from './store-carousel';
+import { moduleShown, type ShownWatcher } from './store-module-frame';
 import { StoreModuleKey } from './store-module-key';
 import { StoreTags } from './store-tags';
 import { WrapGridWidget } from './wrap-grid-widget';
@@ -19,7 +20,21 @@ import { WrapHybridWidget } from './wrap-hybrid-widget';
 import { WrapListWidget } from './wrap-list-widget';
 
 let events: MobReportData[] = [];
+/** The modules waiting to come into view: calling one brings it into view. */
+let waiting: (() => void)[] = [];
+const scriptedWatcher: ShownWatcher = (_element, onShown) => {
+  waiting.push(onShown);
+  return () => {
+    waiting = waiting.filter((w) => w !== onShown);
+  };
+};
+const intoView = () =>
+  act(() => {
+    for (const w of waiting.splice(0)) w();
+  });
 beforeEach(() => {
+  waiting = [];
+  moduleShown.watch = scriptedWatcher;
   MobReport.resetForTests();
   events = [];
   vi.spyOn(MobReport.instance, 'report').mockImplementation((e) => void events.push(e));
@@ -52,6 +67,9 @@ describe('book modules', () => {
   it('a list of 13 books pages 6, 6, 1; each "换一换" shows the next page and reports it under the counter', () => {
     const { container } = mount(<WrapListWidget {...props} books={books(13)} />);
     expect(rows(container)).toBe(6);
+    // the first-show report waits until the module comes into view
+    expect(events.filter((e) => e.actionType === 'VIEW')).toEqual([]);
+    intoView();
     expect(exchange(container)?.textContent).toContain('换一换');
     for (const _ of [1, 2, 3]) fireEvent.click(exchange(container)!);
     expect(rows(container)).toBe(6);

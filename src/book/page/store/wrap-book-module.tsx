@@ -44,11 +44,11 @@ export function useBookModule(kind: string, pageSize: number, props: BookModuleP
     });
   }, [props.moduleKey, kind, pageSize]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first-show report is made once per view
-  useEffect(() => {
+  // The first-show report, made once when the module first comes into view.
+  const firstShown = () => {
     const first = current.current.pages[0];
     if (first) mobReport.onViewEvent(eventId, new BookReportParams('0', first), { pageId });
-  }, []);
+  };
 
   const { pages, counter } = state;
   const shown = pages.length > 0 ? pages[counter % pages.length] : [];
@@ -61,7 +61,7 @@ export function useBookModule(kind: string, pageSize: number, props: BookModuleP
     mobReport.onClickEvent(`${eventId}_CHANGE`);
   };
 
-  return { pages, shown, exchange };
+  return { pages, shown, exchange, firstShown };
 }
 
 /** The module's title bar, with "换一换" when there is more than one page. */

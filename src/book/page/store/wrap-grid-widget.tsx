@@ -24,10 +24,10 @@ export function BookThumbWrap({ books, eventId }: { books: BookEntity[]; eventId
 
 /** A book module of tiles, six a page. */
 export function WrapGridWidget(props: BookModuleProps) {
-  const { pages, shown, exchange } = useBookModule('WrapGridWidget', 6, props);
+  const { pages, shown, exchange, firstShown } = useBookModule('WrapGridWidget', 6, props);
   if (pages.length === 0) return <EmptyModule />;
   return (
-    <StoreModuleFrame moduleId={props.eventId}>
+    <StoreModuleFrame moduleId={props.eventId} onFirstShown={firstShown}>
       <BookModuleBar title={props.title} pages={pages.length} onExchange={exchange} />
       <BookThumbWrap books={shown} eventId={props.eventId} />
     </StoreModuleFrame>

@@ -6,11 +6,11 @@ import { BookThumbWrap } from './wrap-grid-widget';
 
 /** A book module of one large row and up to six tiles, seven books a page. */
 export function WrapHybridWidget(props: BookModuleProps) {
-  const { pages, shown, exchange } = useBookModule('WrapHybridWidget', 7, props);
+  const { pages, shown, exchange, firstShown } = useBookModule('WrapHybridWidget', 7, props);
   if (pages.length === 0) return <EmptyModule />;
   const [lead, ...rest] = shown;
   return (
-    <StoreModuleFrame moduleId={props.eventId}>
+    <StoreModuleFrame moduleId={props.eventId} onFirstShown={firstShown}>
       <BookModuleBar title={props.title} pages={pages.length} onExchange={exchange} />
       <BookSummary
         key={lead.book_id}

@@ -5,10 +5,10 @@ import { BookModuleBar, type BookModuleProps, useBookModule } from './wrap-book-
 
 /** A book module of rows, six a page. */
 export function WrapListWidget(props: BookModuleProps) {
-  const { pages, shown, exchange } = useBookModule('WrapListWidget', 6, props);
+  const { pages, shown, exchange, firstShown } = useBookModule('WrapListWidget', 6, props);
   if (pages.length === 0) return <EmptyModule />;
   return (
-    <StoreModuleFrame moduleId={props.eventId}>
+    <StoreModuleFrame moduleId={props.eventId} onFirstShown={firstShown}>
       <BookModuleBar title={props.title} pages={pages.length} onExchange={exchange} />
       {shown.map((book) => (
         <BookSummary

@@ -215,3 +215,55 @@ describe('NavigatorState', () => {
     expect([nav.closed, closed]).toEqual([true, 1]);
   });
 });
+
+describe('the guard entry of the bottom route', () => {
+  it('turns browser back on the bottom route into a back press its guards answer', async () => {
+    const { nav, history } = setUp();
+    const answers = [false, true];
+    let presses = 0;
+    nav.routes[0].addWillPop(() => {
+      const allow = answers[presses++];
+      if (allow) nav.exit();
+      return allow;
+    });
+    nav.armBackGuard();
+    expect([history.entries.length, history.index, history.url]).toEqual([2, 1, '/launch/mainPage']);
+
+    history.back();
+    await flush();
+    // refused: the app stays and the guard entry is back for the next press
+    expect([presses, names(nav), history.index, nav.closed]).toEqual([1, ['/launch/mainPage'], 1, false]);
+
+    // pages above pop by back as before, without asking the bottom route
+    void nav.pushNamed('/book/bookDetailPage?bookId=1');
+    await flush();
+    expect([history.index, history.url]).toEqual([2, '/book/bookDetailPage?bookId=1']);
+    history.back();
+    await flush();
+    expect([presses, names(nav), history.index, history.url]).toEqual([1, ['/launch/mainPage'], 1, '/launch/mainPage']);
+
+    history.back();
+    await flush();
+    expect([presses, nav.closed]).toEqual([2, true]);
+  });
+
+  it.each([
+    ['a bottom route without guards', false, false],
+    ['a page above the bottom route', true, true],
+  ])('is not armed on %s', (_name, guarded, above) => {
+    const { nav, history } = setUp();
+    if (guarded) nav.routes[0].addWillPop(() => false);
+    if (above) void nav.pushNamed('/x');
+    const before = history.entries.length;
+    nav.armBackGuard();
+    expect(history.entries.length).toBe(before);
+  });
+
+  it('is armed once', () => {
+    const { nav, history } = setUp();
+    nav.routes[0].addWillPop(() => false);
+    nav.armBackGuard();
+    nav.armBackGuard();
+    expect(history.entries.length).toBe(2);
+  });
+});

@@ -46,6 +46,11 @@ export class NavigatorState extends ChangeNotifier {
   private _traversal = 0;
   private _unlisten: (() => void) | null = null;
   private _closed = false;
+  /**
+   * 1 once a guard entry sits below the app's entries: history entry e then stands for route e - 1,
+   * and a back onto entry 0 is a back press on the bottom route, which its guards may refuse.
+   */
+  private _base = 0;
 
   constructor(options: NavigatorOptions) {
     super();
@@ -89,6 +94,7 @@ export class NavigatorState extends ChangeNotifier {
     this._routes = [first];
     this._layers = [first];
     this._histIdx = 0;
+    this._base = 0;
     if (this._history) {
       this._unlisten?.();
       this._unlisten = this._history.listen((s) => void this._onPopState(s));
@@ -196,6 +202,20 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Lets the bottom route's back guards (the main page's "再次点击退出应用") see the browser's back too:
+   * pushes one entry above the current one, so that back lands in the app. Call it right after a user
+   * gesture: browsers skip entries pushed without one. Only while the bottom route alone is shown.
+   */
+  armBackGuard(): void {
+    const h = this._history;
+    if (!h || this._base !== 0 || this._pendingGo > 0 || this._closed) return;
+    if (this._routes.length !== 1 || this._histIdx !== 0 || !this._routes[0].hasGuards) return;
+    this._base = 1;
+    this._histIdx = 1;
+    h.push(this._state(1), this._urlNameAt(1));
+  }
+
   /** The app's end: a browser tab shows a plain closing screen (it may not close itself). */
   exit(): void {
     this._closed = true;
@@ -250,9 +270,9 @@ export class NavigatorState extends ChangeNotifier {
     );
   }
 
-  /** The address of history entry i: the name of the top page route at or below route i. */
+  /** The address of history entry i: the name of the top page route at or below its route. */
   private _urlNameAt(i: number): string {
-    for (let k = Math.min(i, this._routes.length - 1); k >= 0; k--) {
+    for (let k = Math.min(i - this._base, this._routes.length - 1); k >= 0; k--) {
       if (this._routes[k].isPage) return this._routes[k].name;
     }
     return this._routes[0]?.name ?? '/';
@@ -262,7 +282,7 @@ export class NavigatorState extends ChangeNotifier {
   private _syncHistory(): void {
     const h = this._history;
     if (!h || this._pendingGo > 0) return; // resynced when the traversal has landed
-    const target = this._routes.length - 1;
+    const target = this._routes.length - 1 + this._base;
     if (this._histIdx > target) {
       this._pendingGo++;
       const delta = target - this._histIdx;
@@ -306,14 +326,25 @@ export class NavigatorState extends ChangeNotifier {
       return;
     }
     this._histIdx = state.i;
-    let steps = this._routes.length - 1 - state.i;
+    let steps = this._routes.length - 1 - (state.i - this._base);
     while (steps > 0) {
       const top = this.top!;
-      if (this._routes.length <= 1 || !(await top.willPop())) break;
+      if (this._routes.length <= 1) {
+        // Back onto the guard entry: a back press on the bottom route. Its guards decide (the main
+        // page's double press leaves the app itself); one without guards lets the browser leave.
+        if (this._routes.length === 1 && (await top.willPop()) && !this._closed) {
+          this._base = 0;
+          this._history?.go(-1);
+          return;
+        }
+        break;
+      }
+      if (!(await top.willPop())) break;
       if (this.top !== top) break;
       this._leave(this._routes.pop()!, undefined);
       steps--;
     }
+    if (this._closed) return;
     // A refused back (or a forward) puts the history back in line with the stack.
     this._syncHistory();
     this.notifyListeners();
@@ -327,6 +358,7 @@ export class NavigatorState extends ChangeNotifier {
     this._routes = [first];
     this._layers = [first];
     this._histIdx = 0;
+    this._base = 0;
     this._history?.replace(this._state(0), first.name);
     this.notifyListeners();
   }
