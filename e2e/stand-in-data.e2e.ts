@@ -50,15 +50,18 @@ test('好评榜 lists its books from the best score down', async ({ page }) => {
   await first.getByRole('button', { name: '好评榜' }).click();
   await expect(first.getByRole('button', { name: '好评榜' })).toHaveAttribute('aria-pressed', 'true');
   const rows = first.locator('.rank-thumb');
-  await expect(rows).toHaveCount(30);
+  const gradesShown = async () => (await rows.allTextContents()).map((t) => Number(/(\d\.\d)分/.exec(t)?.[1]));
+  const descending = (grades: number[]) => grades.length > 4 && grades.every((g, i) => i === 0 || g <= grades[i - 1]);
   // the rows of 好评榜 replace those of 热搜榜: wait for the list the tap asked for
-  await expect
-    .poll(async () => {
-      const grades = (await rows.allTextContents()).map((t) => Number(/(\d\.\d)分/.exec(t)?.[1]));
-      return grades.every((g, i) => i === 0 || g <= grades[i - 1]);
-    })
-    .toBe(true);
-  const grades = (await rows.allTextContents()).map((t) => Number(/(\d\.\d)分/.exec(t)?.[1]));
-  expect(grades.every((g) => g >= 7 && g <= 9.8)).toBe(true);
-  expect(grades[0]).toBeGreaterThan(grades[29]);
+  await expect.poll(async () => descending(await gradesShown())).toBe(true);
+  const top = await gradesShown();
+  const firstRow = await rows.first().textContent();
+  // rows are built as they come into view: the last ones of the page go on from where the first left off
+  await first.getByTestId('recycler').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => rows.first().textContent()).not.toBe(firstRow);
+  const bottom = await gradesShown();
+  expect(descending(bottom)).toBe(true);
+  expect(bottom[0]).toBeLessThanOrEqual(top[top.length - 1]);
+  expect([...top, ...bottom].every((g) => g >= 7 && g <= 9.8)).toBe(true);
+  expect(top[0]).toBeGreaterThan(bottom[bottom.length - 1]);
 });
