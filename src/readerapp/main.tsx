@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadEarlyPages } from '../hybrid/route/lazy-page';
 import { EntryApplication, onApplicationInitialized } from '../launcher/application';
 import './app.css';
+import { registerOfflineShell } from './offline-shell';
 
 onApplicationInitialized();
 const container = document.getElementById('root');
@@ -11,4 +13,7 @@ if (container) {
       <EntryApplication />
     </StrictMode>,
   );
+  // The pages the start-up opens next load while the splash shows.
+  requestAnimationFrame(() => setTimeout(preloadEarlyPages, 0));
 }
+registerOfflineShell();

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStorage, SP_STORAGE_PREFIX, SpKeys, SpUtil } from '../utils/sp-util';
+import { MemoryStorage } from '../../test-support/memory-storage';
+import { SP_STORAGE_PREFIX, SpKeys, SpUtil } from '../utils/sp-util';
 import { buildAppTheme, isDarkTheme } from './app-theme';
 import { LightTheme } from './light-theme';
 import { LocaleProvider } from './locale-provider';
