@@ -15,6 +15,8 @@ const LINK = {
 interface Transfer {
   type: string;
   url: string;
+  /** Asked for by the page's markup (the entry, its static imports, its style), not by a script. */
+  byMarkup: boolean;
   bytes: number;
   /** Milliseconds after navigation started when the response finished. */
   doneAt: number;
@@ -22,9 +24,17 @@ interface Transfer {
 
 /** Records every finished response of the page with its transferred (encoded) size. */
 async function recordTransfers(cdp: CDPSession, start: () => number): Promise<Transfer[]> {
-  const pending = new Map<string, { type: string; url: string }>();
+  const pending = new Map<string, { type: string; url: string; byMarkup: boolean }>();
+  const initiators = new Map<string, string>();
   const done: Transfer[] = [];
-  cdp.on('Network.responseReceived', (e) => pending.set(e.requestId, { type: e.type, url: e.response.url }));
+  cdp.on('Network.requestWillBeSent', (e) => initiators.set(e.requestId, e.initiator.type));
+  cdp.on('Network.responseReceived', (e) =>
+    pending.set(e.requestId, {
+      type: e.type,
+      url: e.response.url,
+      byMarkup: initiators.get(e.requestId) !== 'script',
+    }),
+  );
   cdp.on('Network.loadingFinished', (e) => {
     const r = pending.get(e.requestId);
     if (r) done.push({ ...r, bytes: e.encodedDataLength, doneAt: Date.now() - start() });
@@ -49,9 +59,9 @@ test('first load on a Fast-3G-like link', async ({ page, context }) => {
   await expect(consent).toBeVisible({ timeout: 60_000 });
   const consentMs = Date.now() - t0;
   const beforeConsent = transfers.filter((t) => t.doneAt <= consentMs);
-  const codeBeforeConsent = beforeConsent
-    .filter((t) => t.type === 'Script' || t.type === 'Stylesheet')
-    .reduce((sum, t) => sum + t.bytes, 0);
+  const code = beforeConsent.filter((t) => t.type === 'Script' || t.type === 'Stylesheet');
+  const needed = code.filter((t) => t.byMarkup);
+  const sum = (list: Transfer[]) => list.reduce((total, t) => total + t.bytes, 0);
 
   await consent.click();
   await page.getByRole('button', { name: '跳过' }).click();
@@ -72,9 +82,11 @@ test('first load on a Fast-3G-like link', async ({ page, context }) => {
   const lines = [
     'first load: Fast-3G-like link (1.6 Mb/s down, 150 ms RTT), cold cache',
     `  consent dialog visible after ${consentMs} ms`,
-    `  script and style transferred before the dialog: ${kb(codeBeforeConsent)} in ${
-      beforeConsent.filter((t) => t.type === 'Script' || t.type === 'Stylesheet').length
-    } files`,
+    `  script and style the dialog needs (the entry, its static imports, its style): ${kb(sum(needed))} in ${needed.length} files`,
+    `  script and style transferred before the dialog, with pages fetched ahead: ${kb(sum(code))} in ${code.length} files`,
+    ...code.map(
+      (t) => `    ${kb(t.bytes).padStart(9)}  ${new URL(t.url).pathname}${t.byMarkup ? '' : ' (fetched ahead)'}`,
+    ),
     `  first load transferred: ${kb(firstLoadTotal)} (${[...byType].map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')})`,
     `  second start: main page tabs visible after ${secondMs} ms, ${kb(secondBytes)} transferred`,
   ];
