@@ -66,18 +66,18 @@ test('first load on a Fast-3G-like link', async ({ page, context }) => {
   await consent.click();
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 60_000 });
-  // Let the load settle (late chunks, the offline shell's precache) before counting the whole first load.
+  // Let the load settle (late chunks, pictures) before counting the whole first load.
   await page.waitForLoadState('networkidle');
   const byType = new Map<string, number>();
   for (const t of transfers) byType.set(t.type, (byType.get(t.type) ?? 0) + t.bytes);
-  const firstLoadTotal = transfers.reduce((sum, t) => sum + t.bytes, 0);
+  const firstLoadTotal = sum(transfers);
 
   transfers.length = 0;
   t0 = Date.now();
   await page.reload({ waitUntil: 'commit' });
   await expect(page.getByTestId('tab-MY_PAGE')).toBeVisible({ timeout: 60_000 });
   const secondMs = Date.now() - t0;
-  const secondBytes = transfers.reduce((sum, t) => sum + t.bytes, 0);
+  const secondBytes = sum(transfers);
 
   const lines = [
     'first load: Fast-3G-like link (1.6 Mb/s down, 150 ms RTT), cold cache',
@@ -87,7 +87,7 @@ test('first load on a Fast-3G-like link', async ({ page, context }) => {
     ...code.map(
       (t) => `    ${kb(t.bytes).padStart(9)}  ${new URL(t.url).pathname}${t.byMarkup ? '' : ' (fetched ahead)'}`,
     ),
-    `  first load transferred: ${kb(firstLoadTotal)} (${[...byType].map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')})`,
+    `  first load transferred by the page: ${kb(firstLoadTotal)} (${[...byType].map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')}); the offline shell's worker fetches its copy after the load, not counted here`,
     `  second start: main page tabs visible after ${secondMs} ms, ${kb(secondBytes)} transferred`,
   ];
   console.log(lines.join('\n'));
