@@ -13,7 +13,12 @@ if (container) {
       <EntryApplication />
     </StrictMode>,
   );
-  // The pages the start-up opens next load while the splash shows.
-  requestAnimationFrame(() => setTimeout(preloadEarlyPages, 0));
 }
-registerOfflineShell();
+// Once the page has loaded, so the first start's own files come first: the pages the start-up opens next
+// load while the splash shows, and the offline shell is fetched.
+const afterLoad = () => {
+  preloadEarlyPages();
+  registerOfflineShell();
+};
+if (document.readyState === 'complete') afterLoad();
+else window.addEventListener('load', afterLoad, { once: true });

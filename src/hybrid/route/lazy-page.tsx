@@ -32,7 +32,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 interface LazyOptions {
-  /** Fetched right after the first frame (`preloadEarlyPages`) rather than on first open. */
+  /** Fetched once the page has loaded (`preloadEarlyPages`) rather than on first open. */
   early?: boolean;
 }
 
