@@ -17,7 +17,7 @@ import {
 } from './book-route-paths';
 import { BookEntity } from './text/entity/book-entity';
 
-// Each page loads when first opened; the guide and the reader right after the first frame, as the start-up opens them next.
+// Each page loads when first opened; the guide and the reader as soon as the app has loaded, as the start-up opens them next.
 const BookListPage = lazyPage(() => import('./page/booklist/book-list-page'), 'BookListPage');
 const CategoryPage = lazyPage(() => import('./page/category/category-page'), 'CategoryPage');
 const BookCommentPage = lazyPage(() => import('./page/comment/book-comment-page'), 'BookCommentPage');

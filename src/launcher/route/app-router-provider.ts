@@ -4,7 +4,7 @@ import type { IRouteEntry } from '../../hybrid/route/route-base';
 import { MAIN_PAGE_PATH } from '../../hybrid/route/route-hybrid';
 import { firstParamOrNull, type RouteTable } from '../../hybrid/route/route-table';
 
-// The main page loads right after the first frame, while the splash runs.
+// The main page loads as soon as the app has loaded, while the splash runs.
 const MainPage = lazyPage(() => import('../main/main-page'), 'MainPage', { early: true });
 
 /**
