@@ -1,8 +1,35 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { bundleGuard } from './scripts/bundle-guard.mjs';
+import { precompress } from './scripts/precompress.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The offline shell: a worker precaches every file of one build (the page, its chunks and styles, the
+    // app's own images) and answers the app's own navigations with the cached page. A new build's worker
+    // fetches its whole set first and takes over only once no page of the old build is open, so a page is
+    // always served by one build. Nothing else goes through it: API requests, covers and uploads always
+    // go to the network.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/$/, /^\/(launch|book|user|hybrid)\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        sourcemap: false,
+      },
+    }),
+    bundleGuard(),
+    precompress(),
+  ],
+  // Source maps are kept for debugging the build in tests; the stand-in serves them in test mode only.
   build: { outDir: 'dist', sourcemap: true },
   server: {
     port: 5173,

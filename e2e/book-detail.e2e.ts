@@ -51,6 +51,8 @@ test.describe('book detail page', () => {
 
   test('a book already read and on the shelf opens with "继续阅读" and "已加入书架"', async ({ page, standIn }) => {
     await openByAddress(page, '/book/bookDetailPage?bookId=1003');
+    // Reloaded only once the page is open: during the splash the address names the app's root.
+    await expect(detailRoute(page)).toBeVisible();
     const user = standIn.db.prepare('SELECT user_id FROM tokens ORDER BY rowid DESC LIMIT 1').get() as {
       user_id: number;
     };

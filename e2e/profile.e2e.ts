@@ -79,6 +79,24 @@ test.describe('profile page', () => {
     expect(String(userOf(standIn, id).birthday)).toMatch(new RegExp(`^${today} \\d{2}:\\d{2}:\\d{2}\\.\\d{3}$`));
   });
 
+  test('a day picked on the birthday wheels is the one sent', async ({ page, standIn }) => {
+    const id = (await storedUser(page)).userId;
+    const { lastYear, expected } = await page.evaluate(() => {
+      const d = new Date();
+      const y = d.getFullYear() - 1;
+      const day = Math.min(d.getDate(), new Date(y, d.getMonth() + 1, 0).getDate());
+      const mm = String(d.getMonth() + 1).padStart(2, '0');
+      return { lastYear: y, expected: `${y}-${mm}-${String(day).padStart(2, '0')}` };
+    });
+    await row(page, '生日').click();
+    const sheet = page.getByTestId('birthday-sheet');
+    await sheet.getByText(`${lastYear}年`, { exact: true }).click();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('更新生日成功')).toBeVisible();
+    await expect(row(page, '生日')).toContainText(expected);
+    expect(String(userOf(standIn, id).birthday)).toMatch(new RegExp(`^${expected} `));
+  });
+
   test('a service refusal of the gender shows only "选择失败"', async ({ page }) => {
     await page.request.post('/__test/force', {
       data: { path: '/api/v1/user/save/info', kind: 'code', code: 500, message: '服务繁忙' },

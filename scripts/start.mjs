@@ -15,7 +15,11 @@ function newestMtime(path) {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const sources = Math.max(newestMtime('src'), newestMtime('public'), newestMtime('index.html'), newestMtime('.env'));
+const sources = Math.max(
+  ...['src', 'public', 'index.html', '.env', 'vite.config.ts'].map((path) =>
+    existsSync(path) ? newestMtime(path) : 0,
+  ),
+);
 if (built < sources) {
   console.log('Building the client ...');
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
@@ -155,6 +156,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   });
   // Test mode: forced answers and the record of requests, ahead of every other hook and route.
   control?.install(app);
+  // Text answers (pages, scripts, JSON) go out compressed; built files are sent as compressed at build time.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: FORM_LIMITS });
 
   /** One line per server error: method, path and the error, with the caller's secrets masked. */
@@ -293,7 +296,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     return reply.code(404).type('text/plain').send('Not found');
   });
   if (existsSync(options.distDir)) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', wildcard: false, index: false });
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlOf(path)),
+      // Source maps are for debugging the build in tests, never shipped to readers.
+      allowedPath: (pathName) => options.testMode || !pathName.endsWith('.map'),
+    });
     app.get('/', (_req, reply) => reply.type('text/html').sendFile('index.html', options.distDir));
   }
   const harness = resolve(ROOT, 'dist-harness');
@@ -301,6 +314,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     await app.register(fastifyStatic, { root: harness, prefix: '/__harness/', decorateReply: false });
   }
   return standIn;
+}
+
+/** Built files named by their content hash never change; everything else (the page, the worker) is revalidated. */
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?|png|svg|jpg|webp)(?:\.br|\.gz)?$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 /** Loads every route module; files named `*.test-only.ts` load only in test mode. */

@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { parseQuery, RouteTable } from '../hybrid/route/route-table';
+import { loadedPage } from '../test-support/lazy-pages';
 import { BookRouterProvider, bookRouteArgument } from './book-router-provider';
 import { BookDetailEntity } from './text/entity/book-detail-entity';
 import { BookEntity } from './text/entity/book-entity';
@@ -8,8 +8,8 @@ import { BookEntity } from './text/entity/book-entity';
 const table = new RouteTable();
 new BookRouterProvider().definePages(table);
 
-/** The page element a route name builds. */
-const build = (name: string) => table.match({ name }).build() as ReactElement<Record<string, unknown>>;
+/** The page element a route name builds, once its page is loaded. */
+const build = (name: string, args?: unknown) => loadedPage(table.match({ name, arguments: args }).build());
 
 describe('BookRouterProvider', () => {
   it('defines its eleven paths in their fixed order', () => {
@@ -40,8 +40,8 @@ describe('BookRouterProvider', () => {
     ['/book/bookListPage?bookListName=%E5%A5%BD%E4%B9%A6&bookListIds=1%2C2', { title: '好书', bookIds: '1,2' }],
     ['/book/bookListPage', { title: '', bookIds: '' }],
     ['/book/bookListPage?bookListName=null&bookListIds=7&bookListIds=8', { title: 'null', bookIds: '7' }],
-  ])('%s builds the book list with %j', (name, props) => {
-    expect(build(name).props).toEqual(props);
+  ])('%s builds the book list with %j', async (name, props) => {
+    expect((await build(name)).props).toEqual(props);
   });
 
   it.each([
@@ -49,9 +49,9 @@ describe('BookRouterProvider', () => {
     ['True', false],
     ['1', false],
     [null, false],
-  ])('the guide with isGuest %s gives the guest flag %s', (value, flag) => {
+  ])('the guide with isGuest %s gives the guest flag %s', async (value, flag) => {
     const name = value === null ? '/book/guidePage' : `/book/guidePage?isGuest=${value}`;
-    expect(build(name).props.isGuest).toBe(flag);
+    expect((await build(name)).props.isGuest).toBe(flag);
   });
 
   it.each([
@@ -60,20 +60,18 @@ describe('BookRouterProvider', () => {
       '/book/categoryPage?channelId=200&categoryId=null',
       { channelId: '200', categoryId: 'null', showBackButton: true },
     ],
-  ])('%s builds the category page with %j', (name, props) => {
-    expect(build(name).props).toEqual(props);
+  ])('%s builds the category page with %j', async (name, props) => {
+    expect((await build(name)).props).toEqual(props);
   });
 
-  it('the detail path takes a book record given beside its bookId parameter', () => {
+  it('the detail path takes a book record given beside its bookId parameter', async () => {
     const book = new BookEntity({ bookId: '5' });
-    const page = table.match({ name: '/book/bookDetailPage?bookId=6', arguments: book }).build() as ReactElement<{
-      book: BookEntity;
-    }>;
+    const page = await build('/book/bookDetailPage?bookId=6', book);
     expect(page.props.book).toBe(book);
   });
 
-  it('the reader with only a book id gets an empty chapter and the cache flag "1"', () => {
-    expect(build('/book/bookReaderPage?bookId=12').props).toMatchObject({
+  it('the reader with only a book id gets an empty chapter and the cache flag "1"', async () => {
+    expect((await build('/book/bookReaderPage?bookId=12')).props).toMatchObject({
       bookId: '12',
       chapterId: '',
       skipCache: '1',

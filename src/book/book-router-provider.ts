@@ -1,18 +1,34 @@
 import { createElement } from 'react';
+import { lazyPage, lazyRoute } from '../hybrid/route/lazy-page';
 import type { IRouteEntry } from '../hybrid/route/route-base';
 import { firstParam, type RouteHandlerContext, type RouteParams, type RouteTable } from '../hybrid/route/route-table';
-import { BOOK_LIST_PATH, BookListPage } from './page/booklist/book-list-page';
-import { CATEGORY_PAGE_PATH, CategoryPage } from './page/category/category-page';
-import { BOOK_COMMENT_PATH, BookCommentPage } from './page/comment/book-comment-page';
-import { BOOK_DETAIL_PATH, BookDetailPage } from './page/detail/book-detail-page';
-import { BOOK_END_PATH, bookEndRoute } from './page/detail/book-end-page';
-import { CHAPTER_ERROR_PATH, ChapterErrorPage } from './page/error/chapter-error-page';
-import { GUIDE_PAGE_PATH, GuidePage } from './page/guide/guide-page';
-import { PREFERENCE_PAGE_PATH, PreferencePage } from './page/guide/preference-page';
-import { BOOK_RANK_PATH, RankPage } from './page/rank/rank-page';
-import { BOOK_READER_PATH, bookReaderRoute } from './page/reader/book-reader-page';
-import { SEARCH_PAGE_PATH, SearchPage } from './page/search/search-page';
+import {
+  BOOK_COMMENT_PATH,
+  BOOK_DETAIL_PATH,
+  BOOK_END_PATH,
+  BOOK_LIST_PATH,
+  BOOK_RANK_PATH,
+  BOOK_READER_PATH,
+  CATEGORY_PAGE_PATH,
+  CHAPTER_ERROR_PATH,
+  GUIDE_PAGE_PATH,
+  PREFERENCE_PAGE_PATH,
+  SEARCH_PAGE_PATH,
+} from './book-route-paths';
 import { BookEntity } from './text/entity/book-entity';
+
+// Each page loads when first opened; the guide and the reader as soon as the app has loaded, as the start-up opens them next.
+const BookListPage = lazyPage(() => import('./page/booklist/book-list-page'), 'BookListPage');
+const CategoryPage = lazyPage(() => import('./page/category/category-page'), 'CategoryPage');
+const BookCommentPage = lazyPage(() => import('./page/comment/book-comment-page'), 'BookCommentPage');
+const BookDetailPage = lazyPage(() => import('./page/detail/book-detail-page'), 'BookDetailPage');
+const bookEndRoute = lazyRoute(() => import('./page/detail/book-end-page'), 'bookEndRoute');
+const ChapterErrorPage = lazyPage(() => import('./page/error/chapter-error-page'), 'ChapterErrorPage');
+const GuidePage = lazyPage(() => import('./page/guide/guide-page'), 'GuidePage', { early: true });
+const PreferencePage = lazyPage(() => import('./page/guide/preference-page'), 'PreferencePage');
+const RankPage = lazyPage(() => import('./page/rank/rank-page'), 'RankPage');
+const bookReaderRoute = lazyRoute(() => import('./page/reader/book-reader-page'), 'bookReaderRoute', { early: true });
+const SearchPage = lazyPage(() => import('./page/search/search-page'), 'SearchPage');
 
 /**
  * The book a detail or comment route opens: the route's argument object when it is a book record

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RouteTable } from '../hybrid/route/route-table';
+import { loadedPage } from '../test-support/lazy-pages';
 import { InputTextPage } from './profile/input-text-page';
 import { UserRouterProvider } from './user-router-provider';
 
@@ -34,9 +34,9 @@ describe('UserRouterProvider', () => {
       '/user/inputTextPage?pageContent=%E4%B9%A6%E8%99%AB&pageContent=x&pageAction=2',
       { pageAction: '2', pageContent: '书虫' },
     ],
-  ])('the text editor with %s', (_n, name, expected) => {
-    const page = table().match({ name }).build() as ReactElement<Record<string, unknown>>;
-    expect(isValidElement(page) && page.type).toBe(InputTextPage);
+  ])('the text editor with %s', async (_n, name, expected) => {
+    const page = await loadedPage(table().match({ name }).build());
+    expect(page.type).toBe(InputTextPage);
     expect(page.props).toEqual({ ...expected, keyboardType: 'text' });
   });
 });

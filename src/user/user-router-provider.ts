@@ -1,15 +1,28 @@
 import { createElement } from 'react';
-import { ThemePage } from '../ability/theme/theme-page';
+import { lazyPage } from '../hybrid/route/lazy-page';
 import type { IRouteEntry } from '../hybrid/route/route-base';
 import { firstParam, type RouteTable } from '../hybrid/route/route-table';
-import { ABOUT_PAGE_PATH, AboutPage } from './about/about-page';
-import { BIND_PHONE_PAGE_PATH, BindPhonePage } from './bind/bind-phone-page';
-import { FEEDBACK_PAGE_PATH, FeedbackPage } from './feedback/feedback-page';
-import { LOGIN_PAGE_PATH, LoginPage } from './login/login-page';
-import { MESSAGE_PAGE_PATH, MessagePage } from './message/message-page';
-import { INPUT_TEXT_PAGE_PATH, InputTextPage } from './profile/input-text-page';
-import { PROFILE_PAGE_PATH, ProfilePage } from './profile/profile-page';
-import { SETTING_PAGE_PATH, SettingPage } from './setting/setting-page';
+import {
+  ABOUT_PAGE_PATH,
+  BIND_PHONE_PAGE_PATH,
+  FEEDBACK_PAGE_PATH,
+  INPUT_TEXT_PAGE_PATH,
+  LOGIN_PAGE_PATH,
+  MESSAGE_PAGE_PATH,
+  PROFILE_PAGE_PATH,
+  SETTING_PAGE_PATH,
+} from './user-route-paths';
+
+// Each account page loads when first opened.
+const ThemePage = lazyPage(() => import('../ability/theme/theme-page'), 'ThemePage');
+const AboutPage = lazyPage(() => import('./about/about-page'), 'AboutPage');
+const BindPhonePage = lazyPage(() => import('./bind/bind-phone-page'), 'BindPhonePage');
+const FeedbackPage = lazyPage(() => import('./feedback/feedback-page'), 'FeedbackPage');
+const LoginPage = lazyPage(() => import('./login/login-page'), 'LoginPage');
+const MessagePage = lazyPage(() => import('./message/message-page'), 'MessagePage');
+const InputTextPage = lazyPage(() => import('./profile/input-text-page'), 'InputTextPage');
+const ProfilePage = lazyPage(() => import('./profile/profile-page'), 'ProfilePage');
+const SettingPage = lazyPage(() => import('./setting/setting-page'), 'SettingPage');
 
 export const THEME_PAGE_PATH = '/user/themePage';
 

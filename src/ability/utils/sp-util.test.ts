@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStorage, SP_STORAGE_PREFIX, SpKeys, SpUtil } from './sp-util';
+import { MemoryStorage } from '../../test-support/memory-storage';
+import { SP_STORAGE_PREFIX, SpKeys, SpUtil } from './sp-util';
 
 let storage: MemoryStorage;
 

@@ -1,7 +1,7 @@
 // The shelf add of the book views against the stand-in in-process: one request at a time per book.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../ability/utils/toast';
-import { type ClientUnderTest, standInForFile, startTouristClient } from '../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../test-support/stand-in-kit';
 import { BookEntity } from '../text/entity/book-entity';
 import { addBookToShelf } from './add-book-to-shelf';
 

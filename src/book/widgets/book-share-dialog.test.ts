@@ -1,10 +1,10 @@
 // The share sheet's state against the stand-in in-process, with a vendor whose answer the test holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../ability/utils/toast';
-import { standInForFile, startTouristClient } from '../../hybrid/http/stand-in-kit';
 import { FakeShareSdk } from '../../mobile/share/fake-share-sdk';
 import { mobShareAgent } from '../../mobile/share/mob-share-agent';
 import type { ShareAnswer } from '../../mobile/share/share-sdk';
+import { standInForFile, startTouristClient } from '../../test-support/stand-in-kit';
 import { BookEntity } from '../text/entity/book-entity';
 import { ShareSheetState } from './book-share-dialog';
 

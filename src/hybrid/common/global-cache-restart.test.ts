@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../../ability/utils/sp-util';
-import type { RunningStandIn } from '../http/stand-in-kit';
+import { MemoryStorage } from '../../test-support/memory-storage';
+import type { RunningStandIn } from '../../test-support/stand-in-kit';
 
 let service: RunningStandIn;
 
 beforeAll(async () => {
-  service = await (await import('../http/stand-in-kit')).startStandIn();
+  service = await (await import('../../test-support/stand-in-kit')).startStandIn();
 });
 afterAll(() => service.close());
 
 /** The client's modules loaded afresh, as after a reload of the page, over the same storage. */
 async function startApp(storage: MemoryStorage) {
   vi.resetModules();
-  const kit = await import('../http/stand-in-kit');
+  const kit = await import('../../test-support/stand-in-kit');
   kit.startClient(service.baseUrl, { storage });
   const cache = await import('./global-cache-manager');
   const { dioHybrid } = await import('../http/dio-hybrid');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStorage, SpUtil } from '../../ability/utils/sp-util';
+import { SpUtil } from '../../ability/utils/sp-util';
+import { MemoryStorage } from '../../test-support/memory-storage';
 import { GlobalCacheManager, globalCache } from './global-cache-manager';
 import { GlobalProvider } from './global-provider';
 import { LoginEntity } from './login-entity';

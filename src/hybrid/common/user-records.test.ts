@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStorage, SP_STORAGE_PREFIX, SpUtil } from '../../ability/utils/sp-util';
+import { SP_STORAGE_PREFIX, SpUtil } from '../../ability/utils/sp-util';
+import { MemoryStorage } from '../../test-support/memory-storage';
 import { DataCache } from './data-cache';
 import { LoginEntity, UserInfo } from './login-entity';
 import { UpgradeEntity } from './upgrade-entity';

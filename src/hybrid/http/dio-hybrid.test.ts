@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../ability/utils/platform';
-import { MemoryStorage } from '../../ability/utils/sp-util';
-import { globalCache } from '../common/global-cache-manager';
-import { DataEntity, type JsonMap } from './data-entity';
-import { dioHybrid } from './dio-hybrid';
+import { MemoryStorage } from '../../test-support/memory-storage';
 import {
   type ClientUnderTest,
   DEVICE,
@@ -11,7 +8,10 @@ import {
   startClient,
   startTouristClient,
   TEST_SIGN_KEY,
-} from './stand-in-kit';
+} from '../../test-support/stand-in-kit';
+import { globalCache } from '../common/global-cache-manager';
+import { DataEntity, type JsonMap } from './data-entity';
+import { dioHybrid } from './dio-hybrid';
 
 class Preference extends DataEntity {
   raw: JsonMap | null = null;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStorage, SpUtil } from '../../ability/utils/sp-util';
+import { SpUtil } from '../../ability/utils/sp-util';
+import { MemoryStorage } from '../../test-support/memory-storage';
 import { DeviceConfiguration } from '../plugin/hybrid-plugin';
 import { APP_GUID_KEY, HttpHeadersInterceptor } from './http-headers-interceptor';
 

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  type ClientUnderTest,
+  standInForFile,
+  startClient,
+  startTouristClient,
+  TEST_SIGN_KEY,
+} from '../../test-support/stand-in-kit';
 import { DataEntity } from './data-entity';
 import { dioHybrid } from './dio-hybrid';
-import { type ClientUnderTest, standInForFile, startClient, startTouristClient, TEST_SIGN_KEY } from './stand-in-kit';
 
 const service = standInForFile();
 let client: ClientUnderTest;

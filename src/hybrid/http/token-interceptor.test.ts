@@ -1,12 +1,12 @@
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, eventBus } from '../../ability/utils/event-bus';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../test-support/stand-in-kit';
 import { globalCache } from '../common/global-cache-manager';
 import { GlobalProvider } from '../common/global-provider';
 import { DataEntity } from './data-entity';
 import { dioHybrid } from './dio-hybrid';
 import { TOKEN_HEADER } from './http-headers-interceptor';
-import { type ClientUnderTest, standInForFile, startTouristClient } from './stand-in-kit';
 import { TOURIST_LOGIN_PATH, TokenInterceptor } from './token-interceptor';
 
 const PREFERENCE = '/api/v1/user/preference/info';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeHybridChannel } from '../../test-support/fake-hybrid-channel';
 import {
   AppConfiguration,
   BridgeFormatError,
   DeviceConfiguration,
-  FakeHybridChannel,
   HybridPlugin,
   HybridPluginPlatform,
   MethodChannelHybridPlugin,

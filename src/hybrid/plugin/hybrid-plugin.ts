@@ -4,12 +4,11 @@
  * - `MethodChannel`: the wire contract of "hybrid_plugin": a method name and at most one argument,
  *   answered with one value or an error.
  * - `HybridPluginPlatform`: the abstract bridge operations, and `HybridPluginPlatform.instance`, the
- *   process-wide implementation (`setInstance` swaps it, e.g. for `FakeHybridChannel` in tests).
+ *   process-wide implementation (`setInstance` swaps it, e.g. for a scripted channel in tests).
  * - `MethodChannelHybridPlugin`: the operations over a channel, reading answers by the bridge's rules.
  * - `WebHybridChannel`: the "native side" of the web build: configurations from the browser and the
  *   build settings, the clipboard through `navigator.clipboard`; what a browser cannot do answers
  *   false (permissions answer not granted). `upgradeApp` opens only an http: or https: address.
- * - `FakeHybridChannel`: a scripted channel for tests that records every call.
  * - `HybridPlugin`: the facade callers create; caches the two configurations per facade.
  */
 import { buildSettings } from '../../readerapp/build-settings';
@@ -237,42 +236,6 @@ export class WebHybridChannel implements MethodChannel {
           `No implementation found for method ${String(method)} on channel ${HYBRID_CHANNEL}`,
         );
     }
-  }
-}
-
-type Answer = unknown | ((argument: unknown) => unknown);
-
-/**
- * A scripted channel: `answer(method, value)` sets what a method answers (a function is called with
- * the argument; a thrown error or a rejected promise fails the call); an unscripted method fails
- * like a missing implementation. `calls` records every invocation.
- */
-export class FakeHybridChannel implements MethodChannel {
-  readonly name = HYBRID_CHANNEL;
-  readonly calls: { method: HybridMethod; argument: unknown }[] = [];
-  private readonly _answers = new Map<HybridMethod, Answer>();
-
-  answer(method: HybridMethod, value: Answer): this {
-    this._answers.set(method, value);
-    return this;
-  }
-
-  count(method: HybridMethod): number {
-    return this.calls.filter((c) => c.method === method).length;
-  }
-
-  async invokeMethod(method: HybridMethod, argument?: unknown): Promise<unknown> {
-    this.calls.push({ method, argument });
-    if (!this._answers.has(method)) throw new MissingPluginError(`No implementation found for method ${method}`);
-    const a = this._answers.get(method);
-    return typeof a === 'function' ? await (a as (x: unknown) => unknown)(argument) : a;
-  }
-
-  /** Installs a fake as the process-wide bridge and answers it. */
-  static install(): FakeHybridChannel {
-    const fake = new FakeHybridChannel();
-    HybridPluginPlatform.setInstance(new MethodChannelHybridPlugin(fake));
-    return fake;
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ClientUnderTest, standInForFile, startTouristClient } from '../http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../test-support/stand-in-kit';
 import { MobReport, MobReportParams, mobReport } from './mob-report';
 import { REPORT_PATH } from './mob-report-worker';
 

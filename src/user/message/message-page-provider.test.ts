@@ -7,7 +7,7 @@ import {
   type RunningStandIn,
   startStandIn,
   startTouristClient,
-} from '../../hybrid/http/stand-in-kit';
+} from '../../test-support/stand-in-kit';
 import { MessageEntity } from './message-entity';
 import {
   MESSAGE_LIST_PATH,

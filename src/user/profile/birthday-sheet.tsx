@@ -1,13 +1,47 @@
-import { DatePickerView } from 'antd-mobile';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import Picker from 'react-mobile-picker';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
 import { showBottomSheet } from '../../book/widgets/bottom-sheet';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
-import { pickedMoment } from './profile-values';
+import { birthdayWheels, clampPicked, dayOf, type PickedDay, pickedMoment } from './profile-values';
 
-const EARLIEST = new Date(1900, 0, 1);
+const UNITS: Record<keyof PickedDay, string> = { year: '年', month: '月', day: '日' };
+
+/** Year, month and day wheels; a change that leaves a day the month lacks moves back to the month's last. */
+function DayWheels({ now, onChange }: { now: Date; onChange: (day: PickedDay) => void }) {
+  const [picked, setPicked] = useState(() => dayOf(now));
+  const wheels = birthdayWheels(picked, now);
+  const itemHeight = dp(72);
+  return (
+    <Picker
+      value={picked}
+      onChange={(value) => {
+        const next = clampPicked(value, now);
+        setPicked(next);
+        onChange(next);
+      }}
+      height={itemHeight * 5}
+      itemHeight={itemHeight}
+      wheelMode="natural"
+    >
+      {(Object.keys(UNITS) as (keyof PickedDay)[]).map((name) => (
+        <Picker.Column key={name} name={name} aria-label={UNITS[name]}>
+          {wheels[name].map((n) => (
+            <Picker.Item key={n} value={n}>
+              {({ selected }) => (
+                <span style={{ fontSize: dp(32), color: selected ? argb(0xff333333) : argb(0xff999999) }}>
+                  {`${n}${UNITS[name]}`}
+                </span>
+              )}
+            </Picker.Item>
+          ))}
+        </Picker.Column>
+      ))}
+    </Picker>
+  );
+}
 
 function BirthdaySheet({ now, onConfirm }: { now: Date; onConfirm: (moment: Date) => void }) {
   const context = useNavContext();
@@ -41,14 +75,21 @@ function BirthdaySheet({ now, onConfirm }: { now: Date; onConfirm: (moment: Date
         close();
         onConfirm(chosen.current);
       })}
-      <div style={{ position: 'absolute', top: dp(50), bottom: dp(10), left: 0, right: 0 }}>
-        <DatePickerView
-          defaultValue={now}
-          min={EARLIEST}
-          max={now}
-          precision="day"
-          style={{ height: '100%' }}
-          onChange={(day) => (chosen.current = pickedMoment(day, now, now))}
+      <div
+        style={{
+          position: 'absolute',
+          top: dp(50),
+          bottom: dp(10),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
+        <DayWheels
+          now={now}
+          onChange={(day) => (chosen.current = pickedMoment(new Date(day.year, day.month - 1, day.day), now, now))}
         />
       </div>
     </div>

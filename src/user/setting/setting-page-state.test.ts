@@ -10,7 +10,7 @@ import {
   type RunningStandIn,
   startStandIn,
   startTouristClient,
-} from '../../hybrid/http/stand-in-kit';
+} from '../../test-support/stand-in-kit';
 import { SettingPageState, versionRow } from './setting-page-state';
 
 let service: RunningStandIn;

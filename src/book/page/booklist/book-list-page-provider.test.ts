@@ -1,7 +1,7 @@
 // The book list against the stand-in in-process.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import { type ClientUnderTest, standInForFile, startClient } from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startClient } from '../../../test-support/stand-in-kit';
 import { BookListPageProvider } from './book-list-page-provider';
 
 const PATH = '/api/v1/book/list';

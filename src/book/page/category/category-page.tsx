@@ -21,7 +21,7 @@ import { CategoryPageProvider } from './category-page-provider';
 import { CategoryTabsProvider, firstCategoryTab } from './category-tabs-provider';
 import { WrapTags } from './wrap-tags';
 
-export const CATEGORY_PAGE_PATH = '/book/categoryPage';
+export { CATEGORY_PAGE_PATH } from '../../book-route-paths';
 
 type Reporter = Pick<MobReport, 'onClickEvent'>;
 

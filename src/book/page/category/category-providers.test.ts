@@ -1,7 +1,7 @@
 // The category page's providers against the stand-in in-process.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../test-support/stand-in-kit';
 import { CategoryEntity } from './category-data';
 import { CategoryPageProvider } from './category-page-provider';
 import { CategoryTabsProvider, firstCategoryTab } from './category-tabs-provider';

@@ -2,7 +2,7 @@
 // failed-page guards, sending and liking.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import { type ClientUnderTest, standInForFile, startClient } from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startClient } from '../../../test-support/stand-in-kit';
 import { BookCommentProvider } from './book-comment-provider';
 import { ChapterCommentProvider } from './chapter-comment-provider';
 import type { CommentDeps } from './comment-list-provider';

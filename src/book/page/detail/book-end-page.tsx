@@ -15,7 +15,7 @@ import { ModuleBar } from '../../widgets/module-bar';
 import { BookChapterSummary } from './book-chapter-summary';
 import { BookEndPageProvider } from './book-end-page-provider';
 
-export const BOOK_END_PATH = '/book/bookEndPage';
+export { BOOK_END_PATH } from '../../book-route-paths';
 
 export function bookEndRoute(params: RouteParams) {
   return <BookEndPage bookId={firstParam(params, 'bookId')} chapterId={firstParam(params, 'bookChapterId')} />;

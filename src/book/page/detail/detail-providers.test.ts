@@ -1,6 +1,6 @@
 // The detail and end page providers against the stand-in in-process.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../test-support/stand-in-kit';
 import type { BookDetailEntity } from '../../text/entity/book-detail-entity';
 import type { BookEntity } from '../../text/entity/book-entity';
 import { BookDetailProvider } from './book-detail-provider';

@@ -9,7 +9,8 @@ import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import { ErrorTag } from './error-tag';
 
-export const CHAPTER_ERROR_PATH = '/book/chapterErrorPage';
+export { CHAPTER_ERROR_PATH } from '../../book-route-paths';
+
 const CONTENT_LIMIT = 100;
 
 export interface ChapterErrorPageProps {

@@ -1,8 +1,8 @@
 // The rankings page's providers against the stand-in in-process.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../hybrid/http/stand-in-kit';
 import type { MobReportParams } from '../../../hybrid/report/mob-report';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../test-support/stand-in-kit';
 import { RankPageProvider } from './rank-page-provider';
 import { RankProvider, type RankReporter } from './rank-provider';
 

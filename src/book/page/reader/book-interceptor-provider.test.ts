@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { globalCache } from '../../../hybrid/common/global-cache-manager';
 import { DataEntity } from '../../../hybrid/http/data-entity';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
-import { standInForFile, startClient } from '../../../hybrid/http/stand-in-kit';
+import { standInForFile, startClient } from '../../../test-support/stand-in-kit';
 import { bookCachePal } from '../../text/cache/book-cache-pal';
 import { BookEntity } from '../../text/entity/book-entity';
 import { ChapterEntity } from '../../text/entity/chapter-entity';

@@ -14,7 +14,7 @@ import { SearchHintWidget } from './search-hint-widget';
 import { SearchHotWidget } from './search-hot-widget';
 import { SearchProvider } from './search-provider';
 
-export const SEARCH_PAGE_PATH = '/book/searchPage';
+export { SEARCH_PAGE_PATH } from '../../book-route-paths';
 
 type Reporter = Pick<MobReport, 'onViewEvent' | 'onClickEvent' | 'onPageStart'>;
 

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
 import { SpKeys, SpUtil } from '../../../ability/utils/sp-util';
-import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../hybrid/http/stand-in-kit';
 import type { MobReportParams } from '../../../hybrid/report/mob-report';
+import { type ClientUnderTest, standInForFile, startTouristClient } from '../../../test-support/stand-in-kit';
 import { SearchProvider } from './search-provider';
 
 const service = standInForFile();

@@ -7,7 +7,7 @@ import {
   type RunningStandIn,
   startClient,
   startStandIn,
-} from '../../../hybrid/http/stand-in-kit';
+} from '../../../test-support/stand-in-kit';
 import { ShelfHistoryPageProvider } from './shelf-history-page-provider';
 import type { ShelfDeps } from './shelf-list-provider';
 import { ShelfModelProvider } from './shelf-model-provider';

@@ -1,7 +1,7 @@
 // A store tab's feed against the stand-in in-process: the request, the module list, paging, refresh.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
-import { type ClientUnderTest, standInForFile, startClient } from '../../../hybrid/http/stand-in-kit';
+import { type ClientUnderTest, standInForFile, startClient } from '../../../test-support/stand-in-kit';
 import { StorePageContentProvider } from './store-page-content-provider';
 
 const PATH = '/api/v1/global/home';

@@ -1,18 +1,19 @@
 // Test support: the stand-in service in-process on a loopback port, and the client's pipeline set up
 // against it with a scripted native side and captured log lines and toasts. Only tests import this.
 import { afterAll, beforeAll, vi } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/src/app';
-import { expireTokens } from '../../../server/src/auth';
-import type { Fault, RecordedRequest } from '../../../server/src/testing';
-import { Logger } from '../../ability/utils/logger';
-import { setPlatform } from '../../ability/utils/platform';
-import { MemoryStorage, SpUtil } from '../../ability/utils/sp-util';
-import { Toast } from '../../ability/utils/toast';
-import { GlobalCacheManager, globalCache } from '../common/global-cache-manager';
-import { FakeHybridChannel } from '../plugin/hybrid-plugin';
-import { MobReport } from '../report/mob-report';
-import { initHttpHybrid } from './http-config';
-import { httpHybridStartOptions, resetHttpHybridForTests } from './http-hybrid-setup';
+import { buildServer, type StandIn } from '../../server/src/app';
+import { expireTokens } from '../../server/src/auth';
+import type { Fault, RecordedRequest } from '../../server/src/testing';
+import { Logger } from '../ability/utils/logger';
+import { setPlatform } from '../ability/utils/platform';
+import { SpUtil } from '../ability/utils/sp-util';
+import { Toast } from '../ability/utils/toast';
+import { GlobalCacheManager, globalCache } from '../hybrid/common/global-cache-manager';
+import { initHttpHybrid } from '../hybrid/http/http-config';
+import { httpHybridStartOptions, resetHttpHybridForTests } from '../hybrid/http/http-hybrid-setup';
+import { MobReport } from '../hybrid/report/mob-report';
+import { FakeHybridChannel } from './fake-hybrid-channel';
+import { MemoryStorage } from './memory-storage';
 
 export const TEST_SIGN_KEY = 'TestKey0123456789abcdefghijklmnop';
 
