@@ -71,6 +71,8 @@ export interface LoaderKitOptions {
   holdPagination?: Map<string, Promise<void>>;
   /** Drawing waits for this when set. */
   holdDrawing?: () => Promise<void> | undefined;
+  /** The wait for the current page to be shown (at once when not set). */
+  pageShown?: () => Promise<void>;
 }
 
 /** A loader on a fake clock with scripted pagination ("pages:N" content) and tiny pictures. */
@@ -90,6 +92,7 @@ export function loaderKit(options: LoaderKitOptions = {}) {
     }),
     rasterizer,
     loadFonts: async () => {},
+    pageShown: options.pageShown ?? (async () => {}),
     paginate: async (chapter) => {
       const id = chapter.chapter_id;
       await options.holdPagination?.get(id);

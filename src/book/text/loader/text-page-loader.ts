@@ -59,10 +59,28 @@ export interface TextPageLoaderDeps {
   loadFonts?: () => Promise<void>;
   /** Bitmaps kept alive at most (pages near the reading position always keep theirs). */
   bitmapLimit?: number;
+  /** Resolves once the views have had a frame to show the page just notified; the browser's next frame. */
+  pageShown?: () => Promise<void>;
 }
 
 /** Pages on each side of the current page that are drawn first and keep a bitmap. */
 const NEAR = 3;
+/** Longest wait for a frame after the current page is notified (a hidden page renders none). */
+const SHOWN_WAIT_MS = 100;
+
+/** After the next rendered frame (its paints included), or after SHOWN_WAIT_MS; at once without frames. */
+function nextFrameShown(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, SHOWN_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late);
+        resolve();
+      }, 0),
+    );
+  });
+}
 
 function logFailure(what: string, e: unknown): void {
   Logger.e(`${what}：${e instanceof Error ? e.message : String(e)}`);
@@ -94,6 +112,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
   private readonly loadFonts: () => Promise<void>;
   private fontsReady: Promise<void> | undefined;
   private readonly bitmaps: PageBitmapCache;
+  private readonly pageShown: () => Promise<void>;
 
   constructor(deps: TextPageLoaderDeps = {}) {
     super();
@@ -102,6 +121,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     this.renderer = deps.renderer ?? new TextPageRenderer();
     this.paginate = deps.paginate ?? calculateTextPage;
     this.loadFonts = deps.loadFonts ?? (() => loadPageFonts());
+    this.pageShown = deps.pageShown ?? nextFrameShown;
     const metrics = this.pageConfig.pageMetrics;
     this.bitmaps = new PageBitmapCache(
       deps.rasterizer ?? defaultRasterizer(),
@@ -335,12 +355,19 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       await this.bitmaps.imageFor(drawing);
       if (this.isDisposed) return;
     }
+    let shown = false;
     if (this.curChapter.addTextPageCanvas(canvas)) {
-      if (canvas.pageIndex === this.curChapter.pageIndex) this.notifyTextPageChanged();
+      if (canvas.pageIndex === this.curChapter.pageIndex) {
+        this.notifyTextPageChanged();
+        shown = !this.isDisposed;
+      }
     } else if (!this.nextChapter.addTextPageCanvas(canvas)) {
       this.preChapter.addTextPageCanvas(canvas);
     }
     this.refreshBitmaps();
+    // The page on screen first: drawing goes on only once a frame has shown it, or the loop would hold the
+    // thread through the neighbours' drawing and rasterising before the reader sees anything.
+    if (shown) await this.pageShown();
   }
 
   private slotOf(canvas: TextPageCanvas): TextChapter | undefined {
