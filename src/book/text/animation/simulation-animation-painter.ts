@@ -27,6 +27,8 @@ const CLEAR = argb(0x00000000);
 /** The flap's shadow on the page: as dark as an elevation of 5, fading over 12 px. */
 const ELEVATION_SHADOW = argb(0x50000000);
 const EDGE_SHADOW = 12;
+/** Page bitmaps whose patterns are kept: the page being turned and the one turned before. */
+const PATTERNS_KEPT = 2;
 
 /** The curl turn: a corner of the page follows the finger and the page folds over like paper. */
 export class SimulationAnimationPainter extends PageAnimationPainter {
@@ -49,8 +51,8 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
   private geometry: CurlGeometry | null = null;
   /** The frame's regions, cut to the page, made with the geometry. */
   private regions: CurlRegions | null = null;
-  /** The pattern of the current page's bitmap, for the back of the flap. */
-  private pattern: { source: unknown; pattern: CanvasPattern } | null = null;
+  /** Patterns of the page bitmaps drawn lately, by bitmap. */
+  private readonly patterns = new Map<unknown, CanvasPattern>();
 
   constructor(pageKey: PageKey, provider: PageTurnSource, ticker: FrameScheduler, initialSize?: PageSize) {
     super(pageKey, provider, ticker, new PageAnimationController(ticker, { duration: 300 }), initialSize);
@@ -252,9 +254,9 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
       // The mirrored page shows faintly through the tint; sampled without smoothing it costs a third of a
       // smoothed rotated draw in a software raster, at a difference only a magnifier shows.
       (canvas as { imageSmoothingEnabled?: boolean }).imageSmoothingEnabled = false;
-      const pattern = this.mirroredPattern(canvas, image, mirror);
+      const pattern = this.pagePattern(canvas, image, mirror);
       if (pattern) {
-        // Filling the flap's own outline with the mirrored page needs no clip mask.
+        // The flap's own outline filled with the mirrored page: no clip mask.
         canvas.fillStyle = pattern as never;
         canvas.fill();
       } else {
@@ -315,25 +317,32 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
   }
 
   /**
-   * A pattern of the page's bitmap placed by `mirror`, made once per bitmap; none where the canvas cannot
-   * make one (recording canvases), which then draw the bitmap under a clip.
+   * A pattern of a page's bitmap placed by `matrix` (page coordinates), or none where the canvas cannot make
+   * one (recording canvases), which then draw the page under a clip. The pattern repeats: a software raster
+   * fills a rotated repeating pattern several times faster than one that stops at the bitmap's edge, and
+   * the back of the flap lies within the mirrored page, so no repeat shows.
    */
-  private mirroredPattern(
+  private pagePattern(
     canvas: PaintCanvas,
     image: NonNullable<PageFace['image']>,
-    mirror: [number, number, number, number, number, number],
+    matrix: readonly [number, number, number, number, number, number],
   ): CanvasPattern | null {
     const ctx = canvas as PaintCanvas & Partial<Pick<CanvasRenderingContext2D, 'createPattern'>>;
     if (typeof ctx.createPattern !== 'function' || typeof DOMMatrix === 'undefined') return null;
     const source = image.source as CanvasImageSource & { width: number; height: number };
-    if (this.pattern?.source !== source) {
-      const made = ctx.createPattern(source, 'no-repeat');
-      this.pattern = made ? { source, pattern: made } : null;
+    let pattern = this.patterns.get(source);
+    if (!pattern) {
+      pattern = ctx.createPattern(source, 'repeat') ?? undefined;
+      if (!pattern) return null;
+      this.patterns.set(source, pattern);
+      // Bitmaps of pages turned before are not drawn again.
+      for (const old of this.patterns.keys()) {
+        if (this.patterns.size <= PATTERNS_KEPT) break;
+        this.patterns.delete(old);
+      }
     }
-    const pattern = this.pattern?.pattern;
-    if (!pattern) return null;
     const { width, height } = this.pageSize;
-    pattern.setTransform(new DOMMatrix(mirror).scale(width / source.width, height / source.height));
+    pattern.setTransform(new DOMMatrix([...matrix]).scale(width / source.width, height / source.height));
     return pattern;
   }
 }
