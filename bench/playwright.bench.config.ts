@@ -16,7 +16,9 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
+      // Software raster: the canvas is rasterised on the page's main thread, where the figures count it.
       args: [
+        '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',

@@ -52,7 +52,7 @@ test('reader open', async ({ page, standIn }) => {
   const askedCached = contentAsked() - askedBefore;
   console.log(
     [
-      `reader-open: route opened → first page painted, medians of ${fetched.length} books`,
+      `reader-open: route opened → first page shown (the first frame after its picture reached the page view), medians of ${fetched.length} books`,
       `  from the stand-in on loopback ${median(fetched).toFixed(1)} ms (min ${Math.min(...fetched).toFixed(1)}, max ${Math.max(...fetched).toFixed(1)})`,
       `  from the chapter cache        ${median(cached).toFixed(1)} ms (min ${Math.min(...cached).toFixed(1)}, max ${Math.max(...cached).toFixed(1)}; content requests meanwhile: ${askedCached})`,
       `  (both include the page loop's 100 ms wait before its first pass)`,

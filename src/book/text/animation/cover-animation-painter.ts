@@ -50,7 +50,9 @@ export class CoverAnimationPainter extends PageAnimationPainter {
   protected override onDrawAnimationPicture(canvas: PaintCanvas): void {
     const { width: w, height: h } = this.pageSize;
     const d = this.touchPosition.x - this.startPosition.x;
-    const { pageX, stripX } = coverFrame(this.isNext, d, w);
+    const frame = coverFrame(this.isNext, d, w);
+    const pageX = this.snap(frame.pageX);
+    const stripX = this.snap(frame.stripX);
     const [under, moving] = this.isNext
       ? [this.provider.getNextPageCanvas(), this.provider.curPageCanvas()]
       : [this.provider.curPageCanvas(), this.provider.getPrePageCanvas()];

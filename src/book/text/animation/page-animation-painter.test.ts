@@ -225,3 +225,21 @@ describe('no-animation turn', () => {
     expect(r.book.log).toEqual(['skipPreChapter(true)']);
   });
 });
+
+describe('page positions', () => {
+  it.each([
+    ['cover', { x: 300.3, y: 400 }, { x: 233.7, y: 400 }],
+    ['scroll', { x: 200, y: 600.3 }, { x: 200, y: 466.9 }],
+  ] as const)('draws the %s pages on the device pixel grid through the drag and what follows', (kind, from, to) => {
+    // Off the grid, every page bitmap is resampled instead of copied.
+    const r = rig(kind, 2, 5, 2);
+    r.drag([from, { x: (from.x + to.x) / 2 + 0.13, y: (from.y + to.y) / 2 + 0.13 }, to]);
+    r.end({ x: -310, y: -410 });
+    r.settle();
+    const offsets = r.painted.flatMap((c) =>
+      (c as unknown as { pages: string[] }).pages.flatMap((p) => p.split(/[@,]/).slice(1).map(Number)),
+    );
+    expect(offsets.some((v) => v !== 0)).toBe(true);
+    for (const v of offsets) expect(Number.isInteger(v * 2), `offset ${v}`).toBe(true);
+  });
+});

@@ -84,6 +84,8 @@ export abstract class PageAnimationPainter {
   /** Whether the gesture's first drag move was accepted (`lastMovePosition` holds a real point). */
   protected hasLastMove = false;
   isDrawFrame = false;
+  /** Device pixels per logical pixel of the canvas last painted. */
+  protected pixelRatio = 1;
   private valueListenerAttached = false;
   private readonly valueListener = (): void => this.onAnimationValueChange();
   private disposed = false;
@@ -334,9 +336,10 @@ export abstract class PageAnimationPainter {
 
   // ---- painting ----
 
-  /** Paints the page view at `size` (logical pixels). */
-  paint(canvas: PaintCanvas, size: PageSize): void {
+  /** Paints the page view at `size` (logical pixels) on a canvas of `pixelRatio` device pixels to one. */
+  paint(canvas: PaintCanvas, size: PageSize, pixelRatio = 1): void {
     this.pageSize = size;
+    this.pixelRatio = pixelRatio;
     if (this.isDrawFrame) {
       this.isDrawFrame = false;
       this.onDrawAnimationPicture(canvas);
@@ -358,6 +361,15 @@ export abstract class PageAnimationPainter {
     if (this.animationState === 1) return true;
     if (!(old instanceof PageAnimationPainter)) return false;
     return !sameTouch(old.touchEvent, this.touchEvent);
+  }
+
+  /**
+   * `v` (logical pixels) on the nearest device pixel. A bitmap drawn off the device grid is resampled, at
+   * several times the cost of a copy in a software raster, for a shift no one can see.
+   */
+  protected snap(v: number): number {
+    const r = this.pixelRatio;
+    return Math.round(v * r) / r;
   }
 
   drawPage(canvas: PaintCanvas): void {

@@ -56,7 +56,7 @@ export class PageView implements RepaintTarget {
     const ctx = this.ctx;
     ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     ctx.clearRect(0, 0, this.width, this.height);
-    painter.paint(ctx as unknown as PaintCanvas, { width: this.width, height: this.height });
+    painter.paint(ctx as unknown as PaintCanvas, { width: this.width, height: this.height }, this.ratio);
     this.onPaint?.(performance.now() - begin);
   }
 

@@ -8,7 +8,7 @@ import { ScrollAnimationPainter } from './scroll-animation-painter';
 import { SimulationAnimationPainter } from './simulation-animation-painter';
 import { FakeBook, harness, PAGE, type PainterKind, recordingCanvas } from './test-fakes';
 
-export function rig(kind: PainterKind, index = 2, count = 5) {
+export function rig(kind: PainterKind, index = 2, count = 5, pixelRatio = 1) {
   const { frames, scheduler, key } = harness();
   const book = new FakeBook(index, count);
   const make = {
@@ -23,7 +23,7 @@ export function rig(kind: PainterKind, index = 2, count = 5) {
     paintFrame: () => {
       book.drawn.length = 0;
       const canvas = recordingCanvas();
-      painter.paint(canvas, PAGE);
+      painter.paint(canvas, PAGE, pixelRatio);
       painted.push(Object.assign(canvas, { pages: [...book.drawn] }));
     },
   };

@@ -103,8 +103,9 @@ export class ScrollAnimationPainter extends PageAnimationPainter {
     );
   }
 
-  override paint(canvas: PaintCanvas, size: PageSize): void {
+  override paint(canvas: PaintCanvas, size: PageSize, pixelRatio = 1): void {
     this.pageSize = size;
+    this.pixelRatio = pixelRatio;
     this.drawScrollPage(canvas);
   }
 
@@ -124,7 +125,7 @@ export class ScrollAnimationPainter extends PageAnimationPainter {
         this.snapBack();
         v = 0;
       } else if (next) {
-        this.drawPictureWithCanvas(canvas, next, 0, v + h);
+        this.drawPictureWithCanvas(canvas, next, 0, this.snap(v) + h);
       }
     } else if (v > 0) {
       const pre = this.provider.getPrePageCanvas();
@@ -132,10 +133,10 @@ export class ScrollAnimationPainter extends PageAnimationPainter {
         this.snapBack();
         v = 0;
       } else if (pre) {
-        this.drawPictureWithCanvas(canvas, pre, 0, v - h);
+        this.drawPictureWithCanvas(canvas, pre, 0, this.snap(v) - h);
       }
     }
-    this.drawPictureWithCanvas(canvas, this.provider.curPageCanvas(), 0, v);
+    this.drawPictureWithCanvas(canvas, this.provider.curPageCanvas(), 0, this.snap(v));
   }
 
   override removeTextPageListeners(): void {

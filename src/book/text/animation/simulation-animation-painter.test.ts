@@ -97,6 +97,52 @@ describe('curl turn', () => {
     for (const c of r.painted) expect(c.nonFinite).toEqual([]);
   });
 
+  it.each([
+    ['a tap turn', [{ x: 0.8 * W, y: 0.3 * H }]],
+    [
+      'a drag along the bottom edge',
+      [
+        { x: 390, y: H },
+        { x: 300, y: H },
+        { x: 120, y: H },
+      ],
+    ],
+  ])('builds every path of %s within a page of the page', (_name, points) => {
+    // The fold of a turn along the bottom edge reaches hundreds of thousands of pixels up; paths that
+    // go there make the raster work on the whole page.
+    const r = curl();
+    if (points.length === 1) r.tap(points[0]!.x, points[0]!.y);
+    else {
+      r.drag(points);
+      r.end();
+    }
+    r.settle();
+    const coords = r.painted.flatMap((c) =>
+      c.calls.filter((k) => ['moveTo', 'lineTo', 'quadraticCurveTo', 'rect', 'fillRect'].includes(k.name)),
+    );
+    expect(coords.length).toBeGreaterThan(0);
+    for (const call of coords) {
+      const [x0, y0, x1, y1] = call.args as number[];
+      const points =
+        call.name.endsWith('Rect') || call.name === 'rect'
+          ? [[x0!, y0!]]
+          : [
+              [x0!, y0!],
+              [x1, y1],
+            ];
+      for (const [x, y] of points) {
+        if (x === undefined || y === undefined) continue;
+        expect(Math.abs(x - W / 2), `${call.name} ${call.args.join(', ')}`).toBeLessThanOrEqual(1.5 * W);
+        expect(Math.abs(y - H / 2), `${call.name} ${call.args.join(', ')}`).toBeLessThanOrEqual(1.5 * H);
+      }
+      if (call.name.endsWith('Rect') || call.name === 'rect') {
+        const [, , w, h] = call.args as number[];
+        expect(Math.abs(w!)).toBeLessThanOrEqual(2 * W);
+        expect(Math.abs(h!)).toBeLessThanOrEqual(2 * H);
+      }
+    }
+  });
+
   it('shows the whole current page at the end of a cancelled turn', () => {
     const r = curl();
     r.drag([

@@ -9,18 +9,26 @@ import {
   foldAngle,
   type Point,
 } from './curl-geometry';
+import {
+  type CurlRegions,
+  curlRegions,
+  type Outline,
+  outlinesWithin,
+  polygonOnPage,
+  traceOutlines,
+} from './curl-regions';
 import type { FrameScheduler } from './frame-scheduler';
 import { PageAnimationController } from './page-animation-controller';
 import { PageAnimationPainter, type PageSize, type PointAnimation } from './page-animation-painter';
-import type { PageKey, PageTouch, PageTurnSource, PaintCanvas } from './page-turn-source';
+import type { PageFace, PageKey, PageTouch, PageTurnSource, PaintCanvas } from './page-turn-source';
 
 const FOLD_SHADOW = argb(0xaa000000);
 const CLEAR = argb(0x00000000);
 /** The flap's shadow on the page: as dark as an elevation of 5, fading over 12 px. */
 const ELEVATION_SHADOW = argb(0x50000000);
 const EDGE_SHADOW = 12;
-/** Large enough to contain every point of a curl, for cutting a triangle out of a clip. */
-const HUGE = 1e7;
+/** Page bitmaps whose patterns are kept: the page being turned and the one turned before. */
+const PATTERNS_KEPT = 2;
 
 /** The curl turn: a corner of the page follows the finger and the page folds over like paper. */
 export class SimulationAnimationPainter extends PageAnimationPainter {
@@ -41,6 +49,10 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
   cornerDistance = 0;
   pageDiagonal = 0;
   private geometry: CurlGeometry | null = null;
+  /** The frame's regions, cut to the page, made with the geometry. */
+  private regions: CurlRegions | null = null;
+  /** Patterns of the page bitmaps drawn lately, by bitmap. */
+  private readonly patterns = new Map<unknown, CanvasPattern>();
 
   constructor(pageKey: PageKey, provider: PageTurnSource, ticker: FrameScheduler, initialSize?: PageSize) {
     super(pageKey, provider, ticker, new PageAnimationController(ticker, { duration: 300 }), initialSize);
@@ -120,6 +132,7 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     const { width: w, height: h } = this.pageSize;
     const g = computeCurl(this.touchPosition, this.cornerX, this.cornerY, w, h);
     this.geometry = g;
+    this.regions = curlRegions(g, this.cornerX, this.cornerY, w, h);
     this.touchPosition = g.touch;
     this.midX = g.midX;
     this.midY = g.midY;
@@ -142,36 +155,6 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     this.drawTopPageBackArea(canvas);
   }
 
-  private pageRect(canvas: PaintCanvas): void {
-    canvas.rect(0, 0, this.pageSize.width, this.pageSize.height);
-  }
-
-  /** The lifted part of the page: from the corner along both fold curves, through the touch point. */
-  private liftedPath(canvas: PaintCanvas, throughTouch: boolean): void {
-    const t = this.touchPosition;
-    canvas.moveTo(this.cornerX, this.cornerY);
-    canvas.lineTo(this.curveStartH.x, this.curveStartH.y);
-    canvas.quadraticCurveTo(this.curveControlH.x, this.curveControlH.y, this.curveEndH.x, this.curveEndH.y);
-    if (throughTouch) canvas.lineTo(t.x, t.y);
-    canvas.lineTo(this.curveEndV.x, this.curveEndV.y);
-    canvas.quadraticCurveTo(this.curveControlV.x, this.curveControlV.y, this.curveStartV.x, this.curveStartV.y);
-    canvas.closePath();
-  }
-
-  private backTriangle(canvas: PaintCanvas): void {
-    const t = this.touchPosition;
-    canvas.moveTo(t.x, t.y);
-    canvas.lineTo(this.curveApexH.x, this.curveApexH.y);
-    canvas.lineTo(this.curveApexV.x, this.curveApexV.y);
-    canvas.closePath();
-  }
-
-  private clipToPage(canvas: PaintCanvas): void {
-    canvas.beginPath();
-    this.pageRect(canvas);
-    canvas.clip();
-  }
-
   drawTopPageCanvas(canvas: PaintCanvas): void {
     canvas.save();
     this.drawPage(canvas);
@@ -188,13 +171,12 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     const h = this.curveControlH;
     const v = this.curveControlV;
     canvas.save();
-    this.clipToPage(canvas);
     this.edgeShadow(canvas, t, h, v);
     this.edgeShadow(canvas, t, v, h);
     canvas.restore();
   }
 
-  /** A band of soft shadow along from–to, on the side away from `away`. */
+  /** A band of soft shadow along from–to, on the side away from `away`, cut to the page. */
   private edgeShadow(canvas: PaintCanvas, from: Point, to: Point, away: Point): void {
     const ex = to.x - from.x;
     const ey = to.y - from.y;
@@ -207,38 +189,38 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
       ny = -ny;
     }
     const s = EDGE_SHADOW;
+    const band = polygonOnPage(
+      [from, to, { x: to.x + nx * s, y: to.y + ny * s }, { x: from.x + nx * s, y: from.y + ny * s }],
+      this.pageSize.width,
+      this.pageSize.height,
+    );
+    if (!band) return;
     const gradient = canvas.createLinearGradient(from.x, from.y, from.x + nx * s, from.y + ny * s);
     gradient.addColorStop(0, ELEVATION_SHADOW);
     gradient.addColorStop(1, CLEAR);
     canvas.fillStyle = gradient;
     canvas.beginPath();
-    canvas.moveTo(from.x, from.y);
-    canvas.lineTo(to.x, to.y);
-    canvas.lineTo(to.x + nx * s, to.y + ny * s);
-    canvas.lineTo(from.x + nx * s, from.y + ny * s);
-    canvas.closePath();
+    traceOutlines(canvas, [band]);
     canvas.fill();
   }
 
+  /** The page beneath, only where the fold uncovers it. */
   drawBottomPageCanvas(canvas: PaintCanvas): void {
+    const uncovered = this.regions?.uncovered ?? [];
+    if (uncovered.length === 0) return;
     canvas.save();
-    this.clipToPage(canvas);
     canvas.beginPath();
-    this.liftedPath(canvas, false);
+    traceOutlines(canvas, uncovered);
     canvas.clip();
-    // Cut the back triangle out: a huge rectangle with the triangle inside, filled even-odd.
-    canvas.beginPath();
-    canvas.rect(-HUGE, -HUGE, 2 * HUGE, 2 * HUGE);
-    this.backTriangle(canvas);
-    canvas.clip('evenodd');
     this.drawPictureWithCanvas(
       canvas,
       this.isNext ? this.provider.getNextPageCanvas() : this.provider.getPrePageCanvas(),
     );
-    this.drawBottomPageShadow(canvas);
     canvas.restore();
+    this.drawBottomPageShadow(canvas);
   }
 
+  /** The fold's shadow on the page beneath: a strip along the line through `curveStartH`, fading off it. */
   drawBottomPageShadow(canvas: PaintCanvas): void {
     const g = this.geometry;
     if (!g) return;
@@ -246,57 +228,121 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     const [x0, x1, c0, c1] = this.isTopLeftOrBottomRight
       ? [-quarter, 0, CLEAR, FOLD_SHADOW]
       : [0, quarter, FOLD_SHADOW, CLEAR];
-    canvas.save();
-    canvas.translate(this.curveStartH.x, this.curveStartH.y);
-    canvas.rotate(foldAngle(g, this.cornerX, this.cornerY));
-    const gradient = canvas.createLinearGradient(x0, 0, x1, 0);
-    gradient.addColorStop(0, c0);
-    gradient.addColorStop(1, c1);
-    canvas.fillStyle = gradient;
-    canvas.fillRect(x0, 0, x1 - x0, this.pageDiagonal);
-    canvas.restore();
+    this.foldStrip(canvas, this.regions?.uncovered ?? [], x0, x1, c0, c1);
   }
 
+  /** The back of the flap: its own outline filled in the page colour, the page mirrored on it, tinted. */
   drawTopPageBackArea(canvas: PaintCanvas): void {
     const g = this.geometry;
-    if (!g) return;
+    const back = this.regions?.back ?? [];
+    if (!g || back.length === 0) return;
     canvas.save();
-    this.clipToPage(canvas);
     canvas.beginPath();
-    this.liftedPath(canvas, true);
-    canvas.clip();
-    canvas.beginPath();
-    this.backTriangle(canvas);
-    canvas.clip();
+    traceOutlines(canvas, back);
     const color = this.provider.pageColor();
     canvas.fillStyle = argb(color);
-    canvas.fillRect(0, 0, this.pageSize.width, this.pageSize.height);
+    canvas.fill();
+    const tint = (color & 0xaaffffff) >>> 0;
     const mirror = flapMirror(g, this.cornerX, this.cornerY);
     const image = this.provider.curPageCanvas()?.image;
+    // Over an opaque page colour, the mirrored page drawn at the tint's remaining opacity looks exactly
+    // as the page drawn whole and tinted over, in one pass.
+    const opaque = color >>> 24 === 0xff;
     if (mirror && image) {
       canvas.save();
-      canvas.transform(...mirror);
-      canvas.drawImage(image.source as never, 0, 0, this.pageSize.width, this.pageSize.height);
+      if (opaque) canvas.globalAlpha = 1 - (tint >>> 24) / 255;
+      // The mirrored page shows faintly through the tint; sampled without smoothing it costs a third of a
+      // smoothed rotated draw in a software raster, at a difference only a magnifier shows.
+      (canvas as { imageSmoothingEnabled?: boolean }).imageSmoothingEnabled = false;
+      const pattern = this.pagePattern(canvas, image, mirror);
+      if (pattern) {
+        // The flap's own outline filled with the mirrored page: no clip mask.
+        canvas.fillStyle = pattern as never;
+        canvas.fill();
+      } else {
+        canvas.clip();
+        canvas.transform(...mirror);
+        canvas.drawImage(image.source as never, 0, 0, this.pageSize.width, this.pageSize.height);
+      }
       canvas.restore();
     }
-    canvas.fillStyle = argb((color & 0xaaffffff) >>> 0);
-    canvas.fillRect(0, 0, this.pageSize.width, this.pageSize.height);
-    this.drawTopPageBackAreaShadow(canvas);
+    if (!opaque || !mirror || !image) {
+      canvas.fillStyle = argb(tint);
+      canvas.fill();
+    }
     canvas.restore();
+    this.drawTopPageBackAreaShadow(canvas);
   }
 
+  /** The fold's shadow on the back of the flap, along the same line, darkest at the strip's far side. */
   drawTopPageBackAreaShadow(canvas: PaintCanvas): void {
     const g = this.geometry;
     if (!g) return;
     const width = backShadowWidth(g, this.isTopLeftOrBottomRight);
-    canvas.save();
-    canvas.translate(this.curveStartH.x, this.curveStartH.y);
-    canvas.rotate(foldAngle(g, this.cornerX, this.cornerY));
-    const gradient = canvas.createLinearGradient(0, 0, width, 0);
-    gradient.addColorStop(0, CLEAR);
-    gradient.addColorStop(1, FOLD_SHADOW);
+    this.foldStrip(canvas, this.regions?.back ?? [], 0, width, CLEAR, FOLD_SHADOW);
+  }
+
+  /**
+   * A strip along the fold line through `curveStartH` from x0 to x1 across it (a frame turned by the fold
+   * angle) and a page diagonal along it, within `within`, shaded by a gradient across: the strip is cut to
+   * the region rather than the region used as a clip.
+   */
+  private foldStrip(
+    canvas: PaintCanvas,
+    within: readonly Outline[],
+    x0: number,
+    x1: number,
+    c0: string,
+    c1: string,
+  ): void {
+    const g = this.geometry;
+    if (!g || within.length === 0 || x0 === x1) return;
+    const angle = foldAngle(g, this.cornerX, this.cornerY);
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const o = this.curveStartH;
+    const at = (x: number, y: number): Point => ({ x: o.x + x * cos - y * sin, y: o.y + x * sin + y * cos });
+    const d = this.pageDiagonal;
+    const strip = outlinesWithin(within, [at(x0, 0), at(x1, 0), at(x1, d), at(x0, d)]);
+    if (strip.length === 0) return;
+    const from = at(x0, 0);
+    const to = at(x1, 0);
+    const gradient = canvas.createLinearGradient(from.x, from.y, to.x, to.y);
+    gradient.addColorStop(0, c0);
+    gradient.addColorStop(1, c1);
     canvas.fillStyle = gradient;
-    canvas.fillRect(Math.min(0, width), 0, Math.abs(width), this.pageDiagonal);
-    canvas.restore();
+    canvas.beginPath();
+    traceOutlines(canvas, strip);
+    canvas.fill();
+  }
+
+  /**
+   * A pattern of a page's bitmap placed by `matrix` (page coordinates), or none where the canvas cannot make
+   * one (recording canvases), which then draw the page under a clip. The pattern repeats: a software raster
+   * fills a rotated repeating pattern several times faster than one that stops at the bitmap's edge, and
+   * the back of the flap lies within the mirrored page, so no repeat shows.
+   */
+  private pagePattern(
+    canvas: PaintCanvas,
+    image: NonNullable<PageFace['image']>,
+    matrix: readonly [number, number, number, number, number, number],
+  ): CanvasPattern | null {
+    const ctx = canvas as PaintCanvas & Partial<Pick<CanvasRenderingContext2D, 'createPattern'>>;
+    if (typeof ctx.createPattern !== 'function' || typeof DOMMatrix === 'undefined') return null;
+    const source = image.source as CanvasImageSource & { width: number; height: number };
+    let pattern = this.patterns.get(source);
+    if (!pattern) {
+      pattern = ctx.createPattern(source, 'repeat') ?? undefined;
+      if (!pattern) return null;
+      this.patterns.set(source, pattern);
+      // Bitmaps of pages turned before are not drawn again.
+      for (const old of this.patterns.keys()) {
+        if (this.patterns.size <= PATTERNS_KEPT) break;
+        this.patterns.delete(old);
+      }
+    }
+    const { width, height } = this.pageSize;
+    pattern.setTransform(new DOMMatrix([...matrix]).scale(width / source.width, height / source.height));
+    return pattern;
   }
 }

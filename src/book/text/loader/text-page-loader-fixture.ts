@@ -80,6 +80,8 @@ export interface LoaderKitOptions {
   holdDrawing?: () => Promise<void> | undefined;
   /** Pagination in place of the scripted one. */
   paginate?: (chapter: TextChapter, metrics: TextPageMetrics) => Promise<TextPage[]>;
+  /** The wait for the current page to be shown (at once when not set). */
+  pageShown?: () => Promise<void>;
 }
 
 /** A loader on a fake clock with scripted pagination ("pages:N" content) and tiny pictures. */
@@ -99,6 +101,7 @@ export function loaderKit(options: LoaderKitOptions = {}) {
     }),
     rasterizer,
     loadFonts: async () => {},
+    pageShown: options.pageShown ?? (async () => {}),
     paginate: async (chapter, metrics) => {
       if (options.paginate) return options.paginate(chapter, metrics);
       const id = chapter.chapter_id;

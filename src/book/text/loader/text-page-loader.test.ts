@@ -92,6 +92,30 @@ describe('TextPageLoader opening', () => {
   });
 });
 
+describe('TextPageLoader first page on screen', () => {
+  it('lets the current page be shown before it draws and rasterises the neighbours', async () => {
+    const shown = deferred();
+    const waits: string[] = [];
+    const kit: Kit = loaderKit({
+      pageShown: () => {
+        waits.push(`after ${kit.drawn.join(' ')}, ${kit.rasterizer.made} bitmaps, ${kit.delegate.notified} notified`);
+        return shown.promise;
+      },
+    });
+    await kit.loader.loadTextPage('b1', '1', 0);
+    await answer(kit);
+    await kit.timer.advance(100);
+    expect(waits).toEqual(['after 1:0, 1 bitmaps, 1 notified']);
+    expect(kit.drawn).toEqual(['1:0']);
+    shown.resolve();
+    await kit.timer.advance(0);
+    // The neighbours follow in the same pass, without waiting to be shown, then one page of the normal queue.
+    expect(kit.drawn).toEqual(['1:0', '1:1', '1:2', '1:3', '2:0', '2:1', '2:2', '1:4']);
+    expect(waits).toHaveLength(1);
+    kit.loader.dispose();
+  });
+});
+
 describe('TextPageLoader page turns', () => {
   it('reads forward across chapter ends; the index changes before the move awaits anything', async () => {
     const kit = await open('1');

@@ -62,10 +62,28 @@ export interface TextPageLoaderDeps {
   loadFonts?: () => Promise<void>;
   /** Bitmaps kept alive at most (pages near the reading position always keep theirs). */
   bitmapLimit?: number;
+  /** Resolves once the views have had a frame to show the page just notified; the browser's next frame. */
+  pageShown?: () => Promise<void>;
 }
 
 /** Pages on each side of the current page that are drawn first and keep a bitmap. */
 const NEAR = 3;
+/** Longest wait for a frame after the current page is notified (a hidden page renders none). */
+const SHOWN_WAIT_MS = 100;
+
+/** After the next rendered frame (its paints included), or after SHOWN_WAIT_MS; at once without frames. */
+function nextFrameShown(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, SHOWN_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late);
+        resolve();
+      }, 0),
+    );
+  });
+}
 
 /** Whether `canvas`, drawn from an earlier layout, pictures `page` of `slot` as it would be drawn now. */
 function drawsAsBefore(canvas: TextPageCanvas, slot: TextChapter, page: TextPage): boolean {
@@ -117,6 +135,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
   private readonly bitmaps: PageBitmapCache;
   /** The character kept on screen through new layouts, until the reader moves to a page without it. */
   private keptAnchor: { chapterId: string; anchor: PageAnchor } | undefined;
+  private readonly pageShown: () => Promise<void>;
 
   constructor(deps: TextPageLoaderDeps = {}) {
     super();
@@ -125,6 +144,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     this.renderer = deps.renderer ?? new TextPageRenderer();
     this.paginate = deps.paginate ?? calculateTextPage;
     this.loadFonts = deps.loadFonts ?? (() => loadPageFonts());
+    this.pageShown = deps.pageShown ?? nextFrameShown;
     const metrics = this.pageConfig.pageMetrics;
     this.bitmaps = new PageBitmapCache(
       deps.rasterizer ?? defaultRasterizer(),
@@ -394,12 +414,19 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       await this.bitmaps.imageFor(drawing);
       if (this.isDisposed) return;
     }
+    let shown = false;
     if (this.curChapter.addTextPageCanvas(canvas)) {
-      if (canvas.pageIndex === this.curChapter.pageIndex) this.notifyTextPageChanged();
+      if (canvas.pageIndex === this.curChapter.pageIndex) {
+        this.notifyTextPageChanged();
+        shown = !this.isDisposed;
+      }
     } else if (!this.nextChapter.addTextPageCanvas(canvas)) {
       this.preChapter.addTextPageCanvas(canvas);
     }
     this.refreshBitmaps();
+    // The page on screen first: drawing goes on only once a frame has shown it, or the loop would hold the
+    // thread through the neighbours' drawing and rasterising before the reader sees anything.
+    if (shown) await this.pageShown();
   }
 
   private slotOf(canvas: TextPageCanvas): TextChapter | undefined {
