@@ -35,7 +35,7 @@ test.describe('message centre', () => {
     const counted = page.waitForResponse((r) => r.url().includes('/api/v1/message/unread/count'));
     await page.reload();
     expect(((await (await counted).json()) as { data: { unread_msg_count: number } }).data.unread_msg_count).toBe(0);
-    await expect(rows).toHaveCount(10);
+    await expect(rows.first().locator('.message-title')).toHaveText(newest[0].title);
     await expect(readAll).toHaveCount(0);
 
     await page
