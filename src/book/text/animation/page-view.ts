@@ -26,8 +26,13 @@ export class PageView implements RepaintTarget {
     key.view = this;
   }
 
-  /** Sets the logical size and the device pixel ratio (the canvas keeps its CSS size). */
+  /**
+   * Sets the logical size and the device pixel ratio (the canvas keeps its CSS size). The same size again
+   * changes nothing: setting a canvas's size drops its bitmap and makes a new one, and the page container
+   * sets it at every render.
+   */
   resize(width: number, height: number, pixelRatio: number): void {
+    if (this.width === width && this.height === height && this.ratio === pixelRatio) return;
     this.width = width;
     this.height = height;
     this.ratio = pixelRatio;
