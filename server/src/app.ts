@@ -6,15 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import {
-  type Api,
-  ApiError,
-  type ApiHandler,
-  type ApiRequest,
-  MAX_UPLOAD_BYTES,
-  type RouteModule,
-  type RouteOptions,
-} from './api';
+import { type Api, ApiError, type ApiHandler, type ApiRequest, MAX_UPLOAD_BYTES, type RouteModule } from './api';
 import { callerForToken, TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE } from './auth';
 import { defaultSignKey, ROOT } from './config';
 import { migrate } from './db/migrate';
@@ -173,16 +165,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     options.errorLog(`[stand-in] 服务器内部错误 ${req.method} ${req.url.split('?')[0]}: ${text}`);
   };
 
-  /** Signature and token of the fields read so far: an upload is refused before its bytes are read. */
-  const checkBeforeFiles = (req: FastifyRequest, params: Record<string, string | string[]>) => {
+  /** The refusal of a request whose signature or token does not hold, else null; the caller too. */
+  const refusalOf = (method: string, req: FastifyRequest, params: Record<string, string | string[]>) => {
     const given = params.signature;
-    if (typeof given !== 'string' || given !== signatureOf('POST', params, options.signKey)) {
-      throw new ApiError(SIGNATURE_FAILED_CODE, SIGNATURE_FAILED_MESSAGE);
+    if (typeof given !== 'string' || given !== signatureOf(method, params, options.signKey)) {
+      return { refusal: new ApiError(SIGNATURE_FAILED_CODE, SIGNATURE_FAILED_MESSAGE), caller: undefined };
     }
-    const isPublic = req.routeOptions.config?.apiPublic;
-    if (!isPublic && !callerForToken(db, String(req.headers['orva-recognition'] ?? ''))) {
-      throw new ApiError(TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE);
+    const caller = callerForToken(db, String(req.headers['orva-recognition'] ?? ''));
+    if (!caller && !req.routeOptions.config?.apiPublic) {
+      return { refusal: new ApiError(TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE), caller };
     }
+    return { refusal: null, caller };
   };
 
   // Parse query or multipart form once, before the signature and token checks. A form that cannot
@@ -215,7 +208,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
       let checked = false;
       for await (const part of req.parts()) {
         if (part.type === 'file') {
-          if (!checked) checkBeforeFiles(req, params);
+          // signature and token of the fields read so far: an upload is refused before its bytes are read
+          if (!checked) {
+            const { refusal } = refusalOf('POST', req, params);
+            if (refusal) throw refusal;
+          }
           checked = true;
           files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
         } else {
@@ -226,37 +223,28 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     }
   };
 
-  const handle =
-    (method: string, handler: ApiHandler, routeOptions: RouteOptions) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const params = req.apiParams ?? {};
-      const given = params.signature;
-      if (typeof given !== 'string' || given !== signatureOf(method, params, options.signKey)) {
-        return reply.send(envelope(SIGNATURE_FAILED_CODE, null, SIGNATURE_FAILED_MESSAGE));
-      }
-      const token = String(req.headers['orva-recognition'] ?? '');
-      const caller = callerForToken(db, token);
-      if (!caller && !routeOptions.public) {
-        return reply.send(envelope(TOKEN_EXPIRED_CODE, null, TOKEN_EXPIRED_MESSAGE));
-      }
-      try {
-        const data = await handler({ params, files: req.apiFiles ?? {}, caller, headers: req.headers, raw: req });
-        return reply.send(envelope(200, data, 'success'));
-      } catch (err) {
-        if (err instanceof ApiError) return reply.send(envelope(err.code, null, err.message));
-        logError(req, err);
-        return reply.code(500).send(envelope(500, null, '服务器内部错误'));
-      }
-    };
+  const handle = (method: string, handler: ApiHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const params = req.apiParams ?? {};
+    const { refusal, caller } = refusalOf(method, req, params);
+    if (refusal) return reply.send(envelope(refusal.code, null, refusal.message));
+    try {
+      const data = await handler({ params, files: req.apiFiles ?? {}, caller, headers: req.headers, raw: req });
+      return reply.send(envelope(200, data, 'success'));
+    } catch (err) {
+      if (err instanceof ApiError) return reply.send(envelope(err.code, null, err.message));
+      logError(req, err);
+      return reply.code(500).send(envelope(500, null, '服务器内部错误'));
+    }
+  };
 
   const api: Api = {
     app,
     db,
     testMode: options.testMode,
     get: (path, handler, ro = {}) =>
-      app.get(`/api/v1${path}`, { config: { apiPublic: !!ro.public } }, handle('GET', handler, ro)),
+      app.get(`/api/v1${path}`, { config: { apiPublic: !!ro.public } }, handle('GET', handler)),
     post: (path, handler, ro = {}) =>
-      app.post(`/api/v1${path}`, { config: { apiPublic: !!ro.public } }, handle('POST', handler, ro)),
+      app.post(`/api/v1${path}`, { config: { apiPublic: !!ro.public } }, handle('POST', handler)),
     publicUrl: (_req, path) => `${publicOrigin()}${path}`,
     publicOrigin: () => publicOrigin(),
   };

@@ -71,12 +71,30 @@ export function bookEntity(row: BookRow, urlOf: UrlOf, extras: BookExtras = {}):
   };
 }
 
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/** A statement prepared once per database: the per-row lookups of every list reuse it. */
+function statementOf(db: Database.Database, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) {
+    byText = new Map();
+    statements.set(db, byText);
+  }
+  let statement = byText.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    byText.set(sql, statement);
+  }
+  return statement;
+}
+
 /** The chapter the user read last in the book, "0" for a book never opened. */
 export function readChapterId(db: Database.Database, userId: number | undefined, bookId: number): string {
   if (userId === undefined) return '0';
-  const row = db
-    .prepare('SELECT chapter_id FROM reading_history WHERE user_id = ? AND book_id = ?')
-    .get(userId, bookId) as { chapter_id: string } | undefined;
+  const row = statementOf(db, 'SELECT chapter_id FROM reading_history WHERE user_id = ? AND book_id = ?').get(
+    userId,
+    bookId,
+  ) as { chapter_id: string } | undefined;
   return row && row.chapter_id !== '' ? row.chapter_id : '0';
 }
 
@@ -147,7 +165,7 @@ export function serviceTime(ms = Date.now()): string {
 
 /** The same with milliseconds, for orders finer than a second (reading times). */
 export function serviceTimeMs(ms = Date.now()): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 23).replace('T', ' ');
+  return `${dateText(ms)}.${String(ms % 1000).padStart(3, '0')}`;
 }
 
 /** `BookDetailEntity`: the book's keys, then its first chapter as the preview. */
@@ -169,7 +187,7 @@ export function bookDetailEntity(
 /** Whether the book is on the user's shelf. */
 export function inBookshelf(db: Database.Database, userId: number | undefined, bookId: number): boolean {
   if (userId === undefined) return false;
-  return !!db.prepare('SELECT 1 FROM bookshelf WHERE user_id = ? AND book_id = ?').get(userId, bookId);
+  return !!statementOf(db, 'SELECT 1 FROM bookshelf WHERE user_id = ? AND book_id = ?').get(userId, bookId);
 }
 
 export interface ChapterRow {

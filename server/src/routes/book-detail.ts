@@ -1,7 +1,15 @@
 // The book detail and end pages: a book's info with its preview chapter, and the books recommended
 // beside it (a list with "limit", else one book with its preview that changes on every call).
 import { type Api, ApiError, type ApiRequest, callerOf, intParam, param } from '../api';
-import { BOOK_SELECT, type BookRow, bookDetailEntity, bookEntity, bookRow, inBookshelf } from '../records';
+import {
+  BOOK_SELECT,
+  type BookRow,
+  bookDetailEntity,
+  bookRow,
+  inBookshelf,
+  listedBook,
+  readChapterId,
+} from '../records';
 
 export const BOOK_OFFLINE_CODE = 10001;
 const MAX_LIMIT = 20;
@@ -18,20 +26,12 @@ export default function register(api: Api): void {
     return row;
   };
 
-  /** The chapter the caller last read in the book, "0" when none. */
-  const readChapter = (userId: number, bookId: number): string => {
-    const read = db
-      .prepare('SELECT chapter_id FROM reading_history WHERE user_id = ? AND book_id = ?')
-      .get(userId, bookId) as { chapter_id: string } | undefined;
-    return read?.chapter_id ?? '0';
-  };
-
   api.get('/book/info', (req) => {
     const caller = callerOf(req);
     const book = bookOf(req);
     if (book.offline) throw new ApiError(BOOK_OFFLINE_CODE, '书籍已下线');
     return bookDetailEntity(db, book, urlOf(req), {
-      chapterId: readChapter(caller.userId, book.id),
+      chapterId: readChapterId(db, caller.userId, book.id),
       inBookshelf: inBookshelf(db, caller.userId, book.id),
     });
   });
@@ -54,10 +54,7 @@ export default function register(api: Api): void {
     if (limitText !== '') {
       const limit = Math.min(MAX_LIMIT, Math.max(1, intParam(req, 'limit', 6)));
       return candidates(book, limit).map((row) =>
-        bookEntity(row, urlOf(req), {
-          chapterId: readChapter(caller.userId, row.id),
-          inBookshelf: inBookshelf(db, caller.userId, row.id),
-        }),
+        listedBook(db, row, urlOf(req), caller.userId, { inBookshelf: inBookshelf(db, caller.userId, row.id) }),
       );
     }
     const pool = candidates(book, MAX_LIMIT);
@@ -67,7 +64,7 @@ export default function register(api: Api): void {
     turns.set(key, turn + 1);
     const row = pool[turn % pool.length];
     return bookDetailEntity(db, row, urlOf(req), {
-      chapterId: readChapter(caller.userId, row.id),
+      chapterId: readChapterId(db, caller.userId, row.id),
       inBookshelf: inBookshelf(db, caller.userId, row.id),
     });
   });
