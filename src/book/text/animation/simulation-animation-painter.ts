@@ -49,8 +49,14 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
   cornerDistance = 0;
   pageDiagonal = 0;
   private geometry: CurlGeometry | null = null;
-  /** The frame's regions, cut to the page, made with the geometry. */
-  private regions: CurlRegions | null = null;
+  /** The frame's regions cut to the page: made when a frame is painted, not on every pointer move. */
+  private _regions: CurlRegions | null = null;
+  private _makeRegions: (() => CurlRegions) | null = null;
+
+  private get regions(): CurlRegions | null {
+    if (!this._regions && this._makeRegions) this._regions = this._makeRegions();
+    return this._regions;
+  }
   /** Patterns of the page bitmaps drawn lately, by bitmap. */
   private readonly patterns = new Map<unknown, CanvasPattern>();
 
@@ -132,7 +138,9 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     const { width: w, height: h } = this.pageSize;
     const g = computeCurl(this.touchPosition, this.cornerX, this.cornerY, w, h);
     this.geometry = g;
-    this.regions = curlRegions(g, this.cornerX, this.cornerY, w, h);
+    const [cornerX, cornerY] = [this.cornerX, this.cornerY];
+    this._regions = null;
+    this._makeRegions = () => curlRegions(g, cornerX, cornerY, w, h);
     this.touchPosition = g.touch;
     this.midX = g.midX;
     this.midY = g.midY;
