@@ -32,6 +32,20 @@ describe('pages loaded on first open', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a page opened again after its module could not be fetched fetches it again', async () => {
+    const load = vi
+      .fn<() => Promise<{ Greeting: typeof Greeting }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Greeting });
+    const Page = lazyPage(load, 'Greeting');
+    const first = render(<Page name="书友" />);
+    expect(await screen.findByRole('button', { name: '重新连接' })).toBeTruthy();
+    first.unmount();
+    render(<Page name="书友" />);
+    expect(await screen.findByText('你好，书友')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a route builder gets the query once its module is in', async () => {
     const route = lazyRoute(
       async () => ({ build: (params: Record<string, string[]>) => <Greeting name={params.name[0]} /> }),

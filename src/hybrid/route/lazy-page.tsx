@@ -63,14 +63,23 @@ function lazyComponent(load: () => Promise<ComponentType<object>>, options: Lazy
       try {
         return { default: await loadPage() };
       } catch {
+        failed = true;
         return { default: LoadFailed };
       }
     });
+  let failed = false;
   let Lazy = makeLazy();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the route table is built
   const LazyPage = (props: object) => {
+    // a page opened again after a failed load tries once more, as "重新连接" does
+    useState(() => {
+      if (!failed) return;
+      failed = false;
+      Lazy = makeLazy();
+    });
     const [, setAttempt] = useState(0);
     const retry = () => {
+      failed = false;
       Lazy = makeLazy();
       setAttempt((n) => n + 1);
     };
