@@ -2,14 +2,10 @@
 // slot. `window.__overlay` exposes the open reader's provider, the menu flag of the page container and a
 // pixel of the page for the journeys.
 import { cloneElement, createElement, isValidElement, type ReactElement } from 'react';
+import { BOOK_READER_PATH } from '../../src/book/book-route-paths';
 import { BookRouterProvider } from '../../src/book/book-router-provider';
 import type { BookInterceptorProvider } from '../../src/book/page/reader/book-interceptor-provider';
-import {
-  BOOK_READER_PATH,
-  BookReaderPage,
-  type BookReaderPageProps,
-  bookReaderRoute,
-} from '../../src/book/page/reader/book-reader-page';
+import { BookReaderPage, type BookReaderPageProps, bookReaderRoute } from '../../src/book/page/reader/book-reader-page';
 import { TextPageContainer } from '../../src/book/page/reader/text-page-container';
 import { useTextPageDelegate } from '../../src/book/page/reader/text-page-delegate-scope';
 import { TextOperateContainer } from '../../src/book/text/widgets/text-operate-container';

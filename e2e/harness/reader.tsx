@@ -3,10 +3,10 @@
 // reading position for the journeys and the benchmark.
 import { cloneElement, createElement, isValidElement, type ReactElement, useEffect } from 'react';
 import { SpUtil } from '../../src/ability/utils/sp-util';
+import { BOOK_READER_PATH } from '../../src/book/book-route-paths';
 import { BookRouterProvider } from '../../src/book/book-router-provider';
 import type { BookInterceptorProvider } from '../../src/book/page/reader/book-interceptor-provider';
 import {
-  BOOK_READER_PATH,
   BookReaderPage,
   type BookReaderPageProps,
   bookReaderRoute,

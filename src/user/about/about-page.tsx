@@ -12,7 +12,6 @@ import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
 import { DEFAULT_APP_VERSION } from '../setting/setting-page-state';
 
-export { ABOUT_PAGE_PATH } from '../user-route-paths';
 export const ABOUT_PAGE_ID = 'MY_ABOUT';
 
 /** The agreement pages are served by the product's web host, the origin the app itself comes from. */

@@ -16,7 +16,6 @@ import { usePhoneCodeForm } from '../login/phone-code-form';
 import { SubmitButton } from '../login/submit-button';
 import { showBindAlert } from './bind-alert';
 
-export { BIND_PHONE_PAGE_PATH } from '../user-route-paths';
 export const BIND_PHONE_PAGE_ID = 'MY_BIND_MOBILE';
 export const ACCOUNT_TAKEN = 1212;
 

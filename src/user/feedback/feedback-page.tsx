@@ -15,7 +15,6 @@ import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { FeedbackTag, feedbackType } from './feedback-tag';
 import { ProductImg } from './product-img';
 
-export { FEEDBACK_PAGE_PATH } from '../user-route-paths';
 export const FEEDBACK_PAGE_ID = 'MY_FEEDBACK';
 export const FEEDBACK_PATH = '/api/v1/global/feedback';
 const CONTENT_LIMIT = 100;

@@ -20,7 +20,6 @@ import { usePhoneCodeForm } from './phone-code-form';
 import { showAuthLoading } from './show-auth-loading';
 import { SubmitButton } from './submit-button';
 
-export { LOGIN_PAGE_PATH } from '../user-route-paths';
 export const LOGIN_PAGE_ID = 'MY_LOGIN';
 const POLL_MS = 100;
 

@@ -10,7 +10,6 @@ import { mobReport } from '../../hybrid/report/mob-report';
 import { MessageItemWidget } from './message-item-widget';
 import { MessagePageProvider } from './message-page-provider';
 
-export { MESSAGE_PAGE_PATH } from '../user-route-paths';
 export const MESSAGE_PAGE_ID = 'MY_NEWS';
 
 export function MessagePage() {

@@ -11,8 +11,6 @@ import { PageAppBar } from '../../hybrid/page/page-app-bar';
 import { closePage } from '../../hybrid/route/close-page';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 
-export { INPUT_TEXT_PAGE_PATH } from '../user-route-paths';
-
 export interface InputMode {
   maxLines: number;
   maxLength: number;

@@ -25,7 +25,6 @@ import { showBirthdaySheet } from './birthday-sheet';
 import { showGenderSheet } from './gender-sheet';
 import { copyText, sexText } from './profile-values';
 
-export { PROFILE_PAGE_PATH } from '../user-route-paths';
 export const PROFILE_PAGE_ID = 'MY_PROFILE';
 
 const TITLE_COLOR = 0x80000000;

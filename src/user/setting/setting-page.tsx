@@ -21,7 +21,6 @@ import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { SettingPageState } from './setting-page-state';
 
-export { SETTING_PAGE_PATH } from '../user-route-paths';
 export const SETTING_PAGE_ID = 'MY_SETTING';
 
 /** A native operation whose answer the page does not read; a browser that cannot do it changes nothing. */

@@ -8,8 +8,6 @@ import { BookSummary } from '../../widgets/book-summary';
 import { BookRowSkeleton } from '../category/book-row-skeleton';
 import { BookListPageProvider } from './book-list-page-provider';
 
-export { BOOK_LIST_PATH } from '../../book-route-paths';
-
 /** The books of a list, given by their ids, under the list's title. */
 export function BookListPage({ title, bookIds }: { title: string; bookIds: string }) {
   useDesign();

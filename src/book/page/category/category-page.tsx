@@ -21,8 +21,6 @@ import { CategoryPageProvider } from './category-page-provider';
 import { CategoryTabsProvider, firstCategoryTab } from './category-tabs-provider';
 import { WrapTags } from './wrap-tags';
 
-export { CATEGORY_PAGE_PATH } from '../../book-route-paths';
-
 type Reporter = Pick<MobReport, 'onClickEvent'>;
 
 export interface CategoryPageProps {

@@ -16,7 +16,6 @@ import { CommentItemWidget } from './comment-item-widget';
 import { FocusHandle } from './focus-handle';
 import { useKeyboardFocusRelease } from './use-keyboard-focus-release';
 
-export { BOOK_COMMENT_PATH } from '../../book-route-paths';
 /** Scroll offset, in design units, from which the tabs pin under the app bar. */
 export const CEILING_OFFSET = 250;
 

@@ -25,8 +25,6 @@ import { BookDetailProvider } from './book-detail-provider';
 import { BOOK_DETAIL_PAGE_ID, BookDetailRecommend } from './book-detail-recommend';
 import { BookDetailToolbar } from './book-detail-toolbar';
 
-export { BOOK_DETAIL_PATH } from '../../book-route-paths';
-
 /** Opacity of the action bar's upper layer at scroll offset `p`: 0 above the top, 1 from `threshold` on. */
 export function actionBarOpacity(p: number, threshold: number): number {
   if (p < 0) return 0;

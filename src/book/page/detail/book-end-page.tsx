@@ -15,8 +15,6 @@ import { ModuleBar } from '../../widgets/module-bar';
 import { BookChapterSummary } from './book-chapter-summary';
 import { BookEndPageProvider } from './book-end-page-provider';
 
-export { BOOK_END_PATH } from '../../book-route-paths';
-
 export function bookEndRoute(params: RouteParams) {
   return <BookEndPage bookId={firstParam(params, 'bookId')} chapterId={firstParam(params, 'bookChapterId')} />;
 }

@@ -9,8 +9,6 @@ import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import { ErrorTag } from './error-tag';
 
-export { CHAPTER_ERROR_PATH } from '../../book-route-paths';
-
 const CONTENT_LIMIT = 100;
 
 export interface ChapterErrorPageProps {

@@ -12,8 +12,6 @@ import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import { GuideBar } from './guide-bar';
 
-export { GUIDE_PAGE_PATH } from '../../book-route-paths';
-
 /** The tile a stored sex marks: 1 male → 0, 2 female → 1, anything else none. */
 export function tileOfSex(sex: number): number {
   return sex === 1 ? 0 : sex === 2 ? 1 : -1;

@@ -16,7 +16,6 @@ import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import { CategoryData, type CategoryEntity } from '../category/category-data';
 import { GuideBar } from './guide-bar';
 
-export { PREFERENCE_PAGE_PATH } from '../../book-route-paths';
 export const MAX_PREFERENCE_TAGS = 6;
 
 /** Whether a tap may select one more tag: at most six over both lists. */

@@ -17,8 +17,6 @@ import { RANK_COLUMN_WIDTH, RankTabs } from './rank-tabs';
 import { RankThumb } from './rank-thumb';
 import { PageView, TabStrip } from './tab-page-view';
 
-export { BOOK_RANK_PATH } from '../../book-route-paths';
-
 /** The page's loading view: the skeleton rows right of an empty category column. */
 function RankSkeleton() {
   return (

@@ -20,7 +20,6 @@ import { TextPageContainer } from './text-page-container';
 import { startWork } from './text-page-delegate-provider';
 import { TextPageDelegateScope } from './text-page-delegate-scope';
 
-export { BOOK_READER_PATH } from '../../book-route-paths';
 export const READ_PAGE_REPORT = 'READ_PAGE';
 
 /** The reader menu as the page reaches it: the overlay's state toggles itself. */

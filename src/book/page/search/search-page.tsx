@@ -14,8 +14,6 @@ import { SearchHintWidget } from './search-hint-widget';
 import { SearchHotWidget } from './search-hot-widget';
 import { SearchProvider } from './search-provider';
 
-export { SEARCH_PAGE_PATH } from '../../book-route-paths';
-
 type Reporter = Pick<MobReport, 'onViewEvent' | 'onClickEvent' | 'onPageStart'>;
 
 /** Search: the hot view, the results over it after a search, and the hints over both while typing. */
