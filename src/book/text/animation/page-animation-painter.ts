@@ -349,17 +349,6 @@ export abstract class PageAnimationPainter {
     }
   }
 
-  /**
-   * Device pixels per logical pixel for the coming paint, at most `full`. The still page is always drawn at
-   * `full`; a kind may draw its moving frames coarser, where their raster is what a frame costs.
-   */
-  paintPixelRatio(full: number): number {
-    return full;
-  }
-
-  /** Makes the next paint draw the frame last drawn again (at full resolution, once it stood still). */
-  redrawLastFrame(): void {}
-
   /** One frame of the turn; kinds without a turn frame draw the still page. */
   protected onDrawAnimationPicture(canvas: PaintCanvas): void {
     this.drawPage(canvas);

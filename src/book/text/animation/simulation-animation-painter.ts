@@ -27,12 +27,6 @@ const CLEAR = argb(0x00000000);
 /** The flap's shadow on the page: as dark as an elevation of 5, fading over 12 px. */
 const ELEVATION_SHADOW = argb(0x50000000);
 const EDGE_SHADOW = 12;
-/**
- * Device pixels per logical pixel of a frame in motion. Nearly all of a curl frame's cost is the raster
- * of the page beneath and of the flap's back, which grows with the pixels drawn; a page in motion loses
- * nothing to the eye at one pixel per logical pixel, and the page at rest is drawn at full resolution.
- */
-const MOTION_PIXEL_RATIO = 1;
 /** Page bitmaps whose patterns are kept: the page being turned and the one turned before. */
 const PATTERNS_KEPT = 2;
 
@@ -55,8 +49,6 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
   cornerDistance = 0;
   pageDiagonal = 0;
   private geometry: CurlGeometry | null = null;
-  /** What the view shows: a frame of the curl rather than the still page. */
-  private frameShown = false;
   /** The frame's regions cut to the page: made when a frame is painted, not on every pointer move. */
   private _regions: CurlRegions | null = null;
   private _makeRegions: (() => CurlRegions) | null = null;
@@ -164,21 +156,7 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     this.pageDiagonal = g.pageDiagonal;
   }
 
-  override paintPixelRatio(full: number): number {
-    return this.isDrawFrame ? Math.min(full, MOTION_PIXEL_RATIO) : full;
-  }
-
-  override redrawLastFrame(): void {
-    if (this.frameShown) this.isDrawFrame = true;
-  }
-
-  protected override onDrawStaticPicture(canvas: PaintCanvas): void {
-    this.frameShown = false;
-    super.onDrawStaticPicture(canvas);
-  }
-
   protected override onDrawAnimationPicture(canvas: PaintCanvas): void {
-    this.frameShown = true;
     if (!this.geometry) this.calBezierPoint();
     this.drawTopPageCanvas(canvas);
     this.drawBottomPageCanvas(canvas);
