@@ -36,6 +36,7 @@ test('the detail page drawer fades linearly while it rises on its curve, in and 
     ([ms, fractions]) => {
       const samples: Record<string, Sample[]> = {};
       (window as unknown as { __drawer: typeof samples }).__drawer = samples;
+      let entry: string | null = null;
       const read = (el: HTMLElement, phase: string) => {
         if (samples[phase]) return;
         const animations = el.getAnimations();
@@ -54,7 +55,11 @@ test('the detail page drawer fades linearly while it rises on its curve, in and 
       new MutationObserver(() => {
         const el = document.querySelector<HTMLElement>('.book-chapters-drawer');
         if (!el) return;
-        read(el, el.style.animation.includes('reverse') ? 'out' : 'in');
+        // the first animation seen is the entry; another one afterwards is the exit
+        const animation = el.style.animation;
+        if (!animation) return;
+        if (entry === null) entry = animation;
+        read(el, animation === entry ? 'in' : 'out');
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
     },
     [MS, FRACTIONS] as const,
@@ -66,17 +71,15 @@ test('the detail page drawer fades linearly while it rises on its curve, in and 
   const dialog = page.getByRole('dialog', { name: '目录' });
   await expect(dialog).toBeVisible();
   await expect.poll(() => samples('in')).not.toBeNull();
+  for (const s of (await samples('in'))!) {
+    expect(s.opacity, `opacity in at ${s.f}`).toBeCloseTo(s.f, 2);
+    expect(s.y, `offset in at ${s.f}`).toBeCloseTo(200 * (1 - linearToEaseOut(s.f)), 0);
+  }
   // and out: a tap on the barrier above the drawer
   await page.mouse.click(10, 10);
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => samples('out')).not.toBeNull();
-
-  const entering = (await samples('in'))!;
   const leaving = (await samples('out'))!;
-  for (const s of entering) {
-    expect(s.opacity, `opacity in at ${s.f}`).toBeCloseTo(s.f, 2);
-    expect(s.y, `offset in at ${s.f}`).toBeCloseTo(200 * (1 - linearToEaseOut(s.f)), 0);
-  }
   // Leaving runs the same path backwards: at f of the way out it is where it was at 1 − f coming in.
   for (const s of leaving) {
     expect(s.opacity, `opacity out at ${s.f}`).toBeCloseTo(1 - s.f, 2);
