@@ -228,10 +228,16 @@ test('a resize and a rotation lay the page out for the new window, its end block
     expect(g.margin).toBeCloseTo(dp(35), 9);
     // the default font is 40 of the new design units
     expect(g.font).toBeCloseTo(dp(40), 9);
-    // The end blocks span the text width of the new page; the last score cell ends inside it.
-    expect(g.end!.comment.left).toBeCloseTo(dp(35), 6);
-    expect(g.end!.comment.right).toBeCloseTo(width - dp(35), 6);
-    expect(g.end!.score5.right).toBeCloseTo(dp(612 + 92), 6);
+    // The end blocks lie within the text width of the new page, centred on it (a landscape page is too
+    // short for them at full size, so they are drawn smaller there); the last score cell ends inside it.
+    expect(g.end!.comment.left).toBeGreaterThanOrEqual(dp(35) - 1e-6);
+    expect(g.end!.comment.right).toBeLessThanOrEqual(width - dp(35) + 1e-6);
+    expect((g.end!.comment.left + g.end!.comment.right) / 2).toBeCloseTo(width / 2, 6);
+    expect(g.end!.score5.right).toBeLessThanOrEqual(width - dp(35));
+    if (viewport.height > viewport.width) {
+      expect(g.end!.comment.left).toBeCloseTo(dp(35), 6);
+      expect(g.end!.score5.right).toBeCloseTo(dp(612 + 92), 6);
+    }
     const box = (await page.getByTestId('text-page').boundingBox())!;
     expect([box.width, box.height]).toEqual([width, viewport.height]);
   }

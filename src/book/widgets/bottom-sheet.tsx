@@ -1,16 +1,14 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useNotifier } from '../../ability/base/use-notifier';
+import { DRAG_SLOP, VELOCITY_WINDOW_MS } from '../../ability/utils/touch-gesture';
 import { NavRoute } from '../../hybrid/route/navigator/nav-route';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 
 const SHEET_MS = 250;
 const STYLE_ID = 'bottom-sheet-style';
-/** Movement down (px) after which a touch on the sheet drags it rather than taps. */
-const DRAG_SLOP = 10;
 /** Released faster than this (px per ms) downwards, a dragged sheet closes whatever its offset. */
 const CLOSE_VELOCITY = 0.7;
-const VELOCITY_WINDOW_MS = 100;
 
 function ensureStyle(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
@@ -51,6 +49,8 @@ function followDragDown(element: HTMLElement, close: () => void): () => void {
   const offsetOf = (e: PointerEvent) => Math.max(0, e.clientY - (drag?.y ?? e.clientY));
   const down = (e: PointerEvent) => {
     if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // Rows that scroll (a sheet taller than a short window) take the touch themselves.
+    if (e.target instanceof Element && e.target.closest('[data-sheet-scrolls="true"]')) return;
     drag = { id: e.pointerId, y: e.clientY, dragging: false, samples: [{ y: e.clientY, t: e.timeStamp }] };
   };
   const move = (e: PointerEvent) => {

@@ -1,3 +1,4 @@
+import { DRAG_SLOP } from '../../../ability/utils/touch-gesture';
 import { MARK_NEEDS_PAINT } from '../loader/page-event-bus';
 import { PageTouchEvent } from '../loader/page-touch-event';
 import type { Point } from './curl-geometry';
@@ -12,8 +13,8 @@ import {
   sameTouch,
 } from './page-turn-source';
 
-/** Movement (logical pixels, either axis) beyond which a touch is a drag rather than a tap. */
-export const DRAG_SLOP = 10;
+export { DRAG_SLOP };
+
 /** A turn over one page width lasts this long. */
 const MS_PER_PAGE_WIDTH = 200;
 

@@ -1,7 +1,6 @@
+import { VELOCITY_WINDOW_MS } from '../../../ability/utils/touch-gesture';
 import type { Point } from './curl-geometry';
 
-/** Samples older than this before the newest do not count. */
-const HORIZON_MS = 100;
 /** A pause longer than this between two samples means the finger stopped: older samples do not count. */
 const STOPPED_MS = 40;
 const MIN_FLING_VELOCITY = 50;
@@ -17,7 +16,7 @@ export class VelocityTracker {
   addPosition(timeMs: number, position: Point): void {
     this.samples.push({ t: timeMs, x: position.x, y: position.y });
     const newest = timeMs;
-    while (this.samples.length > 0 && newest - this.samples[0]!.t > HORIZON_MS) this.samples.shift();
+    while (this.samples.length > 0 && newest - this.samples[0]!.t > VELOCITY_WINDOW_MS) this.samples.shift();
   }
 
   reset(): void {

@@ -192,6 +192,46 @@ describe('text lines drawn with glyphs wider than the layout counts', () => {
   });
 });
 
+describe('end-of-chapter blocks on a short page', () => {
+  // Landscape windows: the 480 px column over 430 and 390 px, and the portrait page as the control.
+  it.each([
+    [480, 430, true],
+    [480, 390, true],
+    [375, 667, false],
+  ])('on %i × %i the blocks end above the bottom tip line (scaled: %s)', async (width, height, scaled) => {
+    const base = memoryPageEnvironment({ page_config_theme_style: 3 });
+    const env = {
+      ...base,
+      window: () => ({ width, height, topSafeHeight: 0, bottomSafeHeight: 0 }),
+      dp: (n: number) => (n * width) / 750,
+    };
+    const c = new TextPageConfig(env);
+    await c.init();
+    const m = c.pageMetrics;
+    const ch = await slot('短', c, { urge: 0 });
+    const last = ch.textPages.length - 1;
+    const pic = await renderer.drawTextPagePicture(ch.obtainTextPageCanvas(last), c);
+    const bottomTip = height - m.verticalMargin - 2 * m.tipFontSize;
+    const rects = ch.textPages[last]!.textRects;
+    expect(rects.map((r) => r.type)).toEqual(expect.arrayContaining([1, 2]));
+    const areas = rects.flatMap((r) => [...r.textActions.values()]);
+    for (const a of areas) {
+      expect(a.left).toBeGreaterThanOrEqual(m.horizontalMargin - 1e-9);
+      expect(a.right).toBeLessThanOrEqual(width - m.horizontalMargin + 1e-9);
+      expect(a.bottom).toBeLessThanOrEqual(bottomTip);
+    }
+    // The comment card is 302 units high and its head area 90: the card's own bottom stays above the line.
+    const head = rects.find((r) => r.type === 2)!.textActions.get('comment_action')!;
+    const k = (head.bottom - head.top) / m.dp(90);
+    expect(head.top + k * m.dp(302)).toBeLessThanOrEqual(bottomTip + 1e-9);
+    expect(k < 1).toBe(scaled);
+    // Scaled blocks stay centred on the text area, and their drawing is undone before the page number.
+    expect((head.left + head.right) / 2).toBeCloseTo(width / 2, 9);
+    expect(pic.calls('save').length).toBe(pic.calls('restore').length);
+    expect(texts(pic).at(-1)?.text).toBe(`${last + 1}/${last + 1}`);
+  });
+});
+
 describe('end-of-chapter blocks', () => {
   async function endPage(extra: Partial<ChapterEntity> = {}, c = cfg) {
     const ch = await slot('短', c, { urge: 0, ...extra });

@@ -79,6 +79,13 @@ export interface PaintedText {
 }
 
 /** Two digits, with a leading 0 below 10. */
+/** Height of each end block as drawn from the pen, in design units, by `TextRect.type`. */
+const END_BLOCK_HEIGHT: Record<number, number> = {
+  [TextRectType.urge]: 108,
+  [TextRectType.score]: 328,
+  [TextRectType.comment]: 332,
+};
+
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** The clock of the bottom tip line: hour (0–23) and minute, two digits each. */
@@ -181,11 +188,21 @@ export class TextPageRenderer {
     }
 
     const dp = (n: number) => m.dp(n);
+    if (start && page.textRects.length > 0) y += 2 * tip + dp(30);
+    // On a short page (a landscape window) the blocks, laid out in width-scaled units, can run past the
+    // bottom tip line: they are then drawn smaller, about the text area's centre line, to end above it.
+    const room = m.pageSize.height - m.verticalMargin - 2 * tip - y;
+    const need = page.textRects.reduce((sum, rect) => sum + dp(END_BLOCK_HEIGHT[rect.type] ?? 0), 0);
+    const k = need > room && room > 0 ? room / need : 1;
+    const centre = offset.x + width / 2;
+    const top = y;
+    if (k < 1) {
+      ctx.save();
+      ctx.translate(centre, top);
+      ctx.scale(k, k);
+      ctx.translate(-centre, -top);
+    }
     for (const rect of page.textRects) {
-      if (start) {
-        start = false;
-        y += 2 * tip + dp(30);
-      }
       const dark = config.isDark || config.getThemeData().index === 4;
       let pen: Offset;
       if (rect.type === TextRectType.urge) {
@@ -208,7 +225,16 @@ export class TextPageRenderer {
       }
       x = pen.x;
       y = pen.y;
+      if (k < 1) {
+        for (const [name, r] of rect.textActions) {
+          const at = (px: number, py: number) => ({ x: centre + (px - centre) * k, y: top + (py - top) * k });
+          const a = at(r.left, r.top);
+          const b = at(r.right, r.bottom);
+          rect.addTextAction(name, { left: a.x, top: a.y, right: b.x, bottom: b.y });
+        }
+      }
     }
+    if (k < 1) ctx.restore();
   }
 
   /** Breaks `text` into lines no wider than `maxWidth` (and at "\n"), one UTF-16 unit at a time. */

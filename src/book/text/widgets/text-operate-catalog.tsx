@@ -25,6 +25,8 @@ export const CHAPTERS_DETAIL_MS = 500;
 const BARRIER = 'rgba(158, 158, 158, 0.4)';
 const MARKED = 0xff31aceb;
 const STYLE_ID = 'book-chapters-style';
+/** A curve that starts almost linearly and eases into its end. */
+const LINEAR_TO_EASE_OUT = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
 
 function ensureStyle(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
@@ -33,8 +35,8 @@ function ensureStyle(): void {
   style.textContent = `
 @keyframes book-chapters-left-in { from { transform: translateX(-100%); } to { transform: none; } }
 @keyframes book-chapters-left-out { from { transform: none; } to { transform: translateX(-100%); } }
-@keyframes book-chapters-up-in { from { transform: translateY(200px); opacity: 0; } to { transform: none; opacity: 1; } }
-@keyframes book-chapters-up-out { from { transform: none; opacity: 1; } to { transform: translateY(200px); opacity: 0; } }`;
+@keyframes book-chapters-rise { from { transform: translateY(200px); } to { transform: none; } }
+@keyframes book-chapters-fade { from { opacity: 0; } to { opacity: 1; } }`;
   document.head.appendChild(style);
 }
 
@@ -112,7 +114,11 @@ function ChaptersDrawer({
   const ms = reader ? CHAPTERS_READER_MS : CHAPTERS_DETAIL_MS;
   const motion = reader
     ? { in: `book-chapters-left-in ${ms}ms linear both`, out: `book-chapters-left-out ${ms}ms linear both` }
-    : { in: `book-chapters-up-in ${ms}ms ease-out both`, out: `book-chapters-up-out ${ms}ms ease-in both` };
+    : {
+        // The rise eases out while the fade runs linearly; leaving plays both backwards.
+        in: `book-chapters-rise ${ms}ms ${LINEAR_TO_EASE_OUT} both, book-chapters-fade ${ms}ms linear both`,
+        out: `book-chapters-rise ${ms}ms ${LINEAR_TO_EASE_OUT} reverse both, book-chapters-fade ${ms}ms linear reverse both`,
+      };
   const close = () => {
     const route = context.route;
     if (route && context.navigator.top === route) context.navigator.pop();

@@ -1,6 +1,6 @@
 // The reader's "more" sheet: the book (to its detail page), shares to WeChat and QQ when installed,
 // 加入书架 and 章节反馈, and 取消.
-import { useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
@@ -174,6 +174,9 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
       aria-label="更多"
       style={{
         height: dp(installed ? 750 : 600),
+        // A modal sheet takes at most 9/16 of the window's height (a landscape window is shorter than
+        // the sheet): the header stays, the rows below it scroll.
+        maxHeight: 'calc(100dvh * 9 / 16)',
         background: colors.surface,
         borderTopLeftRadius: 25,
         borderTopRightRadius: 25,
@@ -219,71 +222,111 @@ export function BookMoreWindow({ book, reading }: { book: BookEntity; reading?: 
         </div>
         <LoadAssetImage path="book/ic_book_comment_nav.png" width={dp(24)} height={dp(24)} color={colors.icon} />
       </button>
-      {installed && (
-        <>
-          <div style={{ flex: 1 }} />
-          <div className="book-more-share" style={{ display: 'flex' }}>
-            {shareSlots.map((slot, i) =>
-              slot ? (
-                <Slot
-                  key={slot.target.label}
-                  icon={slot.target.icon}
-                  label={slot.target.label}
-                  colors={colors}
-                  onTap={() => sheet._shareBook(slot.index)}
-                />
-              ) : (
-                // biome-ignore lint/suspicious/noArrayIndexKey: empty slots keep four columns
-                <Slot key={`empty-${i}`} />
-              ),
-            )}
-          </div>
-          <div style={{ flex: 1 }} />
-        </>
-      )}
-      <div style={{ height: dp(30), flex: 'none' }} />
-      <div style={{ height: 1, background: colors.divider, margin: `0 ${dp(32)}px`, flex: 'none' }} />
-      <div style={{ height: dp(30), flex: 'none' }} />
-      {installed && <div style={{ flex: 1 }} />}
-      <div className="book-more-actions" style={{ display: 'flex' }}>
-        <Slot
-          icon="book/ic_book_book_bookcase.png"
-          label={onShelf ? '已加书架' : '加入书架'}
-          colors={colors}
-          tint
-          onTap={() => sheet._addToShelfCase()}
-        />
-        <Slot
-          icon="book/ic_book_book_question.png"
-          label="章节反馈"
-          colors={colors}
-          tint
-          onTap={() => {
-            const chapter = sheet.reportChapter();
-            close();
-            routeHybrid.goChapterError(context, entity.book_id, chapter.chapter_id, chapter.chapter_name);
+      <SheetRows>
+        {installed && (
+          <>
+            <div style={{ flex: 1 }} />
+            <div className="book-more-share" style={{ display: 'flex' }}>
+              {shareSlots.map((slot, i) =>
+                slot ? (
+                  <Slot
+                    key={slot.target.label}
+                    icon={slot.target.icon}
+                    label={slot.target.label}
+                    colors={colors}
+                    onTap={() => sheet._shareBook(slot.index)}
+                  />
+                ) : (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: empty slots keep four columns
+                  <Slot key={`empty-${i}`} />
+                ),
+              )}
+            </div>
+            <div style={{ flex: 1 }} />
+          </>
+        )}
+        <div style={{ height: dp(30), flex: 'none' }} />
+        <div style={{ height: 1, background: colors.divider, margin: `0 ${dp(32)}px`, flex: 'none' }} />
+        <div style={{ height: dp(30), flex: 'none' }} />
+        {installed && <div style={{ flex: 1 }} />}
+        <div className="book-more-actions" style={{ display: 'flex' }}>
+          <Slot
+            icon="book/ic_book_book_bookcase.png"
+            label={onShelf ? '已加书架' : '加入书架'}
+            colors={colors}
+            tint
+            onTap={() => sheet._addToShelfCase()}
+          />
+          <Slot
+            icon="book/ic_book_book_question.png"
+            label="章节反馈"
+            colors={colors}
+            tint
+            onTap={() => {
+              const chapter = sheet.reportChapter();
+              close();
+              routeHybrid.goChapterError(context, entity.book_id, chapter.chapter_id, chapter.chapter_name);
+            }}
+          />
+          <Slot />
+          <Slot />
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ height: dp(16), background: colors.band, flex: 'none' }} />
+        <button
+          type="button"
+          className="book-more-cancel"
+          onClick={close}
+          style={{
+            height: dp(110),
+            flex: 'none',
+            border: 'none',
+            background: colors.surface,
+            fontSize: dp(30),
+            color: colors.text,
           }}
-        />
-        <Slot />
-        <Slot />
-      </div>
-      <div style={{ flex: 1 }} />
-      <div style={{ height: dp(16), background: colors.band, flex: 'none' }} />
-      <button
-        type="button"
-        className="book-more-cancel"
-        onClick={close}
-        style={{
-          height: dp(110),
-          flex: 'none',
-          border: 'none',
-          background: colors.surface,
-          fontSize: dp(30),
-          color: colors.text,
-        }}
-      >
-        取消
-      </button>
+        >
+          取消
+        </button>
+      </SheetRows>
+    </div>
+  );
+}
+
+/**
+ * The rows below the header. While they do not fit they scroll, and a touch on them scrolls them rather
+ * than dragging the sheet down (the header still does).
+ */
+function SheetRows({ children }: { children: ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    const measure = () => setScrolls(element.scrollHeight > element.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  });
+  return (
+    <div
+      ref={body}
+      className="book-more-rows"
+      data-sheet-scrolls={scrolls ? 'true' : undefined}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: scrolls ? 'auto' : 'hidden',
+        touchAction: scrolls ? 'pan-y' : undefined,
+        overscrollBehavior: 'contain',
+      }}
+    >
+      {children}
     </div>
   );
 }
