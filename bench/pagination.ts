@@ -1,6 +1,8 @@
 // Pagination speed on the stand-in's generated chapters, at the default font and at the largest one,
 // on a 375 by 667 window. Prints characters and pages per millisecond (median of repeated runs), and
-// the same figure for chapters made four times longer: a single pass keeps that ratio near 1.
+// the same figure for chapters made four times longer: a single pass keeps that ratio near 1. Then one
+// paragraph of 10k to 320k characters (the chapters with their line breaks removed) at the default font,
+// beside the ordinary chapters' figure: it should stay near that figure at every length.
 import { performance } from 'node:perf_hooks';
 import { chapterText, generateLibrary } from '../server/src/db/generator';
 import { ChapterEntity } from '../src/book/text/entity/chapter-entity';
@@ -30,6 +32,18 @@ function chapters(repeat: number): ChapterEntity[] {
     }
   }
   return out;
+}
+
+/** One chapter that is a single paragraph of `length` characters, cut from the chapters joined. */
+function oneParagraph(list: ChapterEntity[], length: number): ChapterEntity {
+  const joined = list.map((c) => c.chapter_content.replace(/\n/g, '')).join('');
+  let text = joined;
+  while (text.length < length) text += joined;
+  const chapter = new ChapterEntity({ bookId: '1', chapterId: `long-${length}`, nextChapterId: '0' });
+  chapter.chapter_name = list[0].chapter_name;
+  chapter.chapter_content = text.slice(0, length);
+  chapter.finish_status = 1;
+  return chapter;
 }
 
 function median(values: number[]): number {
@@ -75,5 +89,20 @@ for (const [label, metrics] of cases) {
     `${label.padEnd(24)} ${a.chars} chars, ${a.pages} pages in ${a.ms.toFixed(1)} ms: ` +
       `${a.charsPerMs.toFixed(0)} chars/ms, ${a.pagesPerMs.toFixed(2)} pages/ms; ` +
       `4x longer chapters: ${b.charsPerMs.toFixed(0)} chars/ms (ratio ${(b.charsPerMs / a.charsPerMs).toFixed(2)})`,
+  );
+}
+
+const ordinary = measure(normal, defaultMetrics);
+console.log(
+  `one paragraph at the default font (ordinary chapters in this run: ${ordinary.charsPerMs.toFixed(0)} chars/ms)`,
+);
+const lengths = [10_000, 40_000, 160_000, 320_000];
+// The ordinary figures come after hundreds of chapters; these paths get the same warm start.
+for (const length of lengths) measure([oneParagraph(normal, length)], defaultMetrics);
+for (const length of lengths) {
+  const r = measure([oneParagraph(normal, length)], defaultMetrics);
+  console.log(
+    `${`${length / 1000}k chars`.padEnd(24)} ${r.pages} pages in ${r.ms.toFixed(2)} ms: ` +
+      `${r.charsPerMs.toFixed(0)} chars/ms (ratio to ordinary ${(r.charsPerMs / ordinary.charsPerMs).toFixed(2)})`,
   );
 }

@@ -17,6 +17,8 @@ export class PageDataProvider<T> extends PageStateProvider {
   pageSize = 10;
   enableLoadMore = true;
   hasMore = false;
+  /** The last load of a further page failed; the list's end shows it and loads again when asked. */
+  loadMoreFailed = false;
   dataList: T[] = [];
   private _generation = 0;
   private _refreshing = 0;
@@ -59,6 +61,7 @@ export class PageDataProvider<T> extends PageStateProvider {
   async loadMore(): Promise<void> {
     if (!this.canLoadMore) return;
     this._loadingMore = true;
+    this.loadMoreFailed = false;
     try {
       await this.onLoadMore();
     } finally {
@@ -87,6 +90,7 @@ export class PageDataProvider<T> extends PageStateProvider {
       if (!this.isCurrent(load)) return;
       this.page = load.page;
     }
+    this.loadMoreFailed = false;
     this.hasMore = list.length >= this.pageSize;
     if (this.page === 1) {
       this.newData(list);
@@ -104,11 +108,16 @@ export class PageDataProvider<T> extends PageStateProvider {
    * A failed load: with nothing listed (and `viewStub`) the error view shows and the answer is true
    * (handled); otherwise nothing changes and the answer is false, so the request shows its toast.
    * The failure of an outdated load is dropped and answers true: no toast for a page nobody waits for.
+   * A failed further page is marked (`loadMoreFailed`) for the list's end to show.
    */
   showPageError(options: { viewStub?: boolean; load?: PageLoad } = {}): boolean {
     const { viewStub = true, load } = options;
     if (this.disposed) return false;
     if (load && !this.isCurrent(load)) return true;
+    if (load?.kind === 'more' || this.dataList.length > 0) {
+      this.loadMoreFailed = true;
+      this.notifyListeners();
+    }
     if (this.dataList.length > 0 || !viewStub) return false;
     this.setDataState(ScheduleState.ERROR);
     return true;

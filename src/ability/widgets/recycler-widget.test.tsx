@@ -83,3 +83,31 @@ describe('RecyclerWidget', () => {
     expect(refreshed).toBe(1);
   });
 });
+
+describe('a list whose next page failed', () => {
+  it('shows the failure at its end instead of the spinner and loads again on a tap', async () => {
+    const provider = new PageDataProvider<string>();
+    provider.dataList = ['a', 'b', 'c'];
+    provider.hasMore = true;
+    let asked = 0;
+    provider.onLoadMore = async () => {
+      asked++;
+      if (asked === 1) provider.showPageError({ load: provider.pageLoad('more') });
+      else provider.showPageData(['d'], provider.pageLoad('more'));
+    };
+    const view = render(
+      <RecyclerWidget provider={provider} itemBuilder={(i) => <span>{provider.dataList[i]}</span>} />,
+    );
+    const rerender = () =>
+      view.rerender(<RecyclerWidget provider={provider} itemBuilder={(i) => <span>{provider.dataList[i]}</span>} />);
+    provider.addListener(rerender);
+    await act(async () => provider.loadMore());
+    const footer = await screen.findByTestId('list-footer');
+    expect(footer.textContent).toBe('加载失败，点击重试');
+    expect(provider.canLoadMore).toBe(true);
+    await act(async () => footer.click());
+    expect(asked).toBe(2);
+    expect(screen.getByTestId('list-footer').textContent).toBe('');
+    expect(provider.loadMoreFailed).toBe(false);
+  });
+});

@@ -44,17 +44,36 @@ export async function refreshWithMinimum(
   }
 }
 
+/** The footer of a list whose next page failed to load; a tap loads it again. */
+export const LOAD_MORE_FAILED = '加载失败，点击重试';
+
 /** The footer text by the list's state. */
-export function footerText(hasMore: boolean, page: number, itemCount: number): string {
+export function footerText(hasMore: boolean, page: number, itemCount: number, failed = false): string {
+  if (hasMore && failed) return LOAD_MORE_FAILED;
   if (hasMore) return '正在加载中...';
   if (page === 0 && itemCount === 0) return '内容为空~';
   return itemCount >= 10 ? '偷偷告诉你，本宝宝也是有底线的呦~' : '';
 }
 
-export function FooterMoreSection({ hasMore, page, itemCount }: { hasMore: boolean; page: number; itemCount: number }) {
+export function FooterMoreSection({
+  hasMore,
+  page,
+  itemCount,
+  failed = false,
+  onRetry,
+}: {
+  hasMore: boolean;
+  page: number;
+  itemCount: number;
+  failed?: boolean;
+  onRetry?: () => void;
+}) {
+  const retry = hasMore && failed;
   return (
     <div
       data-testid="list-footer"
+      role={retry ? 'button' : undefined}
+      onClick={retry ? onRetry : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -63,9 +82,9 @@ export function FooterMoreSection({ hasMore, page, itemCount }: { hasMore: boole
         paddingBottom: dp(58),
       }}
     >
-      {hasMore && <ActivityIndicator radius={10} />}
+      {hasMore && !failed && <ActivityIndicator radius={10} />}
       {hGap(10)}
-      <span style={{ color: argb(0xff999999), fontSize: dp(22) }}>{footerText(hasMore, page, itemCount)}</span>
+      <span style={{ color: argb(0xff999999), fontSize: dp(22) }}>{footerText(hasMore, page, itemCount, failed)}</span>
       {hGap(10)}
     </div>
   );
@@ -257,7 +276,13 @@ export function RecyclerWidget<T>({
     key: 'footer',
     build: () =>
       provider.enableLoadMore ? (
-        <FooterMoreSection hasMore={provider.hasMore} page={provider.page} itemCount={provider.itemCount} />
+        <FooterMoreSection
+          hasMore={provider.hasMore}
+          page={provider.page}
+          itemCount={provider.itemCount}
+          failed={provider.loadMoreFailed}
+          onRetry={() => void onLoadMore()}
+        />
       ) : (
         <div data-testid="list-footer" style={{ height: dp(160) }} />
       ),
@@ -333,9 +358,10 @@ export function RecyclerWidget<T>({
         <WindowedRows
           rows={rows}
           onBuilt={() => {
-            // a list too short to scroll never reaches its end by a scroll
+            // a list too short to scroll never reaches its end by a scroll; after a failure only a tap
+            // or a scroll asks again, or a short list would ask for ever
             const el = scroller.current;
-            if (el && doesNotFill(el)) void onLoadMore();
+            if (el && doesNotFill(el) && !provider.loadMoreFailed) void onLoadMore();
           }}
           scroller={scroller}
           scrollMargin={scrollMargin}

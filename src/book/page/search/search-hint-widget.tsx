@@ -7,14 +7,23 @@ import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import type { BookEntity } from '../../text/entity/book-entity';
 
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The user-perceived characters of a text: a flag, a joined emoji or a letter with its marks is one. */
+function perceivedCharacters(text: string): string[] {
+  if (!graphemes) return Array.from(text);
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}
+
 /**
- * One span per character (code point, so an emoji or a character outside the BMP is never cut in two);
- * a character the keyword holds anywhere gets the highlight style.
+ * One span per user-perceived character (a flag, a joined emoji or a character outside the BMP is never
+ * cut); a character the keyword holds anywhere, whole, gets the highlight style.
  */
 export function buildTextSpans(text: string, keyword: string, normal: CSSProperties, highlight: CSSProperties) {
   const spans: ReactNode[] = [];
-  const marked = new Set(keyword);
-  const chars = Array.from(text);
+  const marked = new Set(perceivedCharacters(keyword));
+  const chars = perceivedCharacters(text);
   for (let i = 0; i < chars.length; i++) {
     const unit = chars[i];
     const on = marked.has(unit);

@@ -64,6 +64,12 @@ describe('SearchHintText', () => {
     ['𠮷野家', '𠮷', ['𠮷', '野', '家'], ['1', null, null]],
     ['笑😀哭', '😁', ['笑', '😀', '哭'], [null, null, null]],
     ['笑😀哭', '😀', ['笑', '😀', '哭'], [null, '1', null]],
+    // a flag is two regional indicators, a family emoji three joined by U+200D: each one character
+    ['去🇨🇳了', '🇨🇳', ['去', '🇨🇳', '了'], [null, '1', null]],
+    ['去🇨🇳了', '🇨🇦', ['去', '🇨🇳', '了'], [null, null, null]],
+    ['家👨‍👩‍👧人', '👨', ['家', '👨‍👩‍👧', '人'], [null, null, null]],
+    ['家👨‍👩‍👧人', '👨‍👩‍👧', ['家', '👨‍👩‍👧', '人'], [null, '1', null]],
+    ['cafe\u0301店', 'e', ['c', 'a', 'f', 'e\u0301', '店'], [null, null, null, null, null]],
   ])('cuts "%s" on whole characters (keyword "%s")', (text, keyword, spans, marks) => {
     const { container } = render(<SearchHintText kind={0} text={text} keyword={keyword} onTap={() => {}} />);
     const all = [...container.querySelectorAll('.search-hint-text span')];

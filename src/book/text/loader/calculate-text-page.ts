@@ -1,7 +1,7 @@
 // Cuts one chapter into pages in a single pass: the chapter name and the body paragraphs, each broken
 // into lines by the painter, then the end-of-chapter blocks (urge, score, comment) on the last pages.
 import type { ChapterEntity } from '../entity/chapter-entity';
-import { PARAGRAPH_INDENT, trimLeadingWhiteSpace } from './text-format-utils';
+import { PARAGRAPH_INDENT, skipWhiteSpace, trimLeadingWhiteSpace } from './text-format-utils';
 import { TextPage, TextParagraph, TextRect, TextRectType } from './text-page';
 import type { TextPageMetrics } from './text-page-config';
 import { TextParagraphPainter } from './text-paragraph-painter';
@@ -83,8 +83,15 @@ export function paginateChapter(chapter: PaginatedChapter, metrics: PaginationMe
     pieces = [];
   };
 
+  // The rest of a body paragraph cut at the foot of a page: its text and where the rest starts.
+  let rest = '';
+  let restFrom = -1;
+
   while (titlePending || next < paragraphs.length) {
     let t: string;
+    // The part of t still to be placed starts here; a rest keeps the whole text, so that the painter
+    // breaks it once and not once per page.
+    let from = 0;
     let indented = false;
     if (titlePending) {
       painter.setFontSize(titleSize, lineFactor, paragraphFactor);
@@ -92,8 +99,15 @@ export function paginateChapter(chapter: PaginatedChapter, metrics: PaginationMe
       u += painter.paragraphSpace;
     } else {
       painter.setFontSize(bodySize, lineFactor, paragraphFactor);
-      t = trimLeadingWhiteSpace(paragraphs[next]);
-      if (t === '') {
+      if (restFrom >= 0) {
+        t = rest;
+        from = skipWhiteSpace(t, restFrom);
+        rest = '';
+        restFrom = -1;
+      } else {
+        t = trimLeadingWhiteSpace(paragraphs[next]);
+      }
+      if (from === t.length) {
         next++;
         continue;
       }
@@ -104,41 +118,42 @@ export function paginateChapter(chapter: PaginatedChapter, metrics: PaginationMe
       indent = true;
     }
     const isTitle = titlePending;
-    while (t !== '') {
+    painter.paragraphText = t;
+    while (from < t.length) {
       if (pieces.length > 0 && (mustClose || u + painter.lineHeight >= H)) {
         closePage();
         mustClose = false;
         u = painter.paragraphSpace;
         continue;
       }
-      painter.paragraphText = t;
-      painter.layout(H - u, W, pieces.length === 0 ? 1 : 0);
-      const lines = painter.textLines;
+      painter.layout(H - u, W, pieces.length === 0 ? 1 : 0, from);
+      const lineCount = painter.placedLines.length + painter.emptyLineCount;
       if (!painter.isComplete) {
         const k = painter.textCount;
-        pieces.push(new TextParagraph(code, isTitle, t.slice(0, k), lines));
+        pieces.push(new TextParagraph(code, isTitle, t.slice(from, k), painter.placedLines, painter.emptyLineCount));
         mustClose = true;
-        u += painter.lineHeight * lines.length + painter.paragraphSpace;
+        u += painter.lineHeight * lineCount + painter.paragraphSpace;
         if (isTitle) {
           // The rest of a long name goes on with the next page.
-          t = trimLeadingWhiteSpace(t.slice(k));
-          if (t === '') code++;
+          from = skipWhiteSpace(t, k);
+          if (from === t.length) code++;
           continue;
         }
-        if (k === 0 && indented) {
+        if (k === from && indented) {
           // Nothing fitted: the paragraph starts the next page whole, indent and all.
           indent = true;
         } else {
-          paragraphs[next] = t.slice(k);
+          rest = t;
+          restFrom = k;
           indent = false;
         }
       } else {
-        pieces.push(new TextParagraph(code, isTitle, t, lines));
+        pieces.push(new TextParagraph(code, isTitle, from === 0 ? t : t.slice(from), painter.placedLines, 0));
         if (!isTitle) next++;
         code++;
-        u += painter.lineHeight * lines.length + painter.paragraphSpace;
+        u += painter.lineHeight * lineCount + painter.paragraphSpace;
       }
-      t = '';
+      break;
     }
     titlePending = false;
   }

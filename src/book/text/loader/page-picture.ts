@@ -1,6 +1,7 @@
 // Page pictures: a page is drawn once into a replayable list of drawing operations (cheap to keep for every
 // page), and turned into a bitmap only for the pages near the reading position. Bitmaps of every page of
 // three chapters would take hundreds of MB in a browser, so they are made again from the picture on demand.
+import { layoutTextWidth } from './text-paragraph-painter';
 
 /** A linear gradient as painters use it; real on a canvas, recorded in a picture. */
 export interface GradientLike {
@@ -63,8 +64,6 @@ export interface CanvasLike {
 /** Measures the advance width of a text in a CSS font. */
 export type TextMeasurer = (text: string, font: string) => number;
 
-const HALF_WIDTH = /[,.?!()<>\-_'"$@#%^&0-9a-zA-Z]/;
-
 /** Font size in px of a CSS font text such as "700 20px sans-serif". */
 export function fontSizeOf(font: string): number {
   const m = /(\d+(?:\.\d+)?)px/.exec(font);
@@ -75,12 +74,7 @@ export function fontSizeOf(font: string): number {
  * A measurer without a text engine (Node): ASCII letters, digits and common marks count half the font size,
  * every other character the whole size, the same rule pagination uses.
  */
-export const estimateTextWidth: TextMeasurer = (text, font) => {
-  const size = fontSizeOf(font);
-  let w = 0;
-  for (let i = 0; i < text.length; i++) w += HALF_WIDTH.test(text[i] ?? '') ? size / 2 : size;
-  return w;
-};
+export const estimateTextWidth: TextMeasurer = (text, font) => layoutTextWidth(text, fontSizeOf(font));
 
 /** One recorded operation: a method call, a property set, or a gradient made earlier in the picture. */
 export type DrawOp =

@@ -17,10 +17,16 @@ export function isWhiteSpace(code: number): boolean {
   );
 }
 
+/** The offset of the first character at or after `from` that is not white space (the length if none). */
+export function skipWhiteSpace(text: string, from = 0): number {
+  let i = from;
+  while (i < text.length && isWhiteSpace(text.charCodeAt(i))) i++;
+  return i;
+}
+
 /** The text without its leading white space. */
 export function trimLeadingWhiteSpace(text: string): string {
-  let i = 0;
-  while (i < text.length && isWhiteSpace(text.charCodeAt(i))) i++;
+  const i = skipWhiteSpace(text);
   return i === 0 ? text : text.slice(i);
 }
 

@@ -222,13 +222,13 @@ export interface PageTextPainterStyle {
 /** Page geometry, colours and sizes in force; logical pixels. */
 export class TextPageMetrics {
   /** The window's logical size, read when the metrics are made and again by `updateWindow`. */
-  pageSize: Size;
+  pageSize!: Size;
   /** Top safe padding (status bar, notch). */
-  pageOffsetTop: number;
+  pageOffsetTop!: number;
   /** Bottom safe padding. */
-  pageOffsetBottom: number;
-  verticalMargin: number;
-  horizontalMargin: number;
+  pageOffsetBottom!: number;
+  verticalMargin!: number;
+  horizontalMargin!: number;
   readonly pagePaint: PagePaint = { antiAlias: true, color: 0 };
   textPainter: PageTextPainterStyle = {
     textAlign: 'justify',
@@ -237,7 +237,7 @@ export class TextPageMetrics {
     textWidthBasis: 'longestLine',
   };
   /** Font size of the tip lines, and the unit of their spacing. */
-  tipFontSize: number;
+  tipFontSize!: number;
   private _fontSize: number;
   private _titleFontSize: number;
   private _lineSpace: TextLineSpace = TextLineSpace.normal();
@@ -250,13 +250,7 @@ export class TextPageMetrics {
   constructor(env: Pick<TextPageEnvironment, 'window' | 'dp'> = textPageEnvironment()) {
     this._dp = env.dp;
     this._window = env.window;
-    const win = env.window();
-    this.pageSize = { width: win.width, height: win.height };
-    this.pageOffsetTop = win.topSafeHeight;
-    this.pageOffsetBottom = win.bottomSafeHeight;
-    this.verticalMargin = this.dp(26);
-    this.horizontalMargin = this.dp(35);
-    this.tipFontSize = this.dp(20);
+    this.readWindow();
     this._fontSize = this.dp(PageConfigDefaults.fontSizeDesign);
     this._titleFontSize = this.dp(PageConfigDefaults.fontSizeDesign + 4);
   }
@@ -266,18 +260,23 @@ export class TextPageMetrics {
    * design units they now give (a resize or rotation changes both together); true when anything changed.
    */
   updateWindow(): boolean {
-    const win = this._window();
     const before = [this.pageSize.width, this.pageSize.height, this.pageOffsetTop, this.pageOffsetBottom];
     const margin = this.horizontalMargin;
+    this.readWindow();
+    this.fontSize = this._fontSize;
+    const after = [this.pageSize.width, this.pageSize.height, this.pageOffsetTop, this.pageOffsetBottom];
+    return margin !== this.horizontalMargin || before.some((v, i) => v !== after[i]);
+  }
+
+  /** The window's size and safe paddings, and the lengths given in design units. */
+  private readWindow(): void {
+    const win = this._window();
     this.pageSize = { width: win.width, height: win.height };
     this.pageOffsetTop = win.topSafeHeight;
     this.pageOffsetBottom = win.bottomSafeHeight;
     this.verticalMargin = this.dp(26);
     this.horizontalMargin = this.dp(35);
     this.tipFontSize = this.dp(20);
-    this.fontSize = this._fontSize;
-    const after = [win.width, win.height, win.topSafeHeight, win.bottomSafeHeight];
-    return margin !== this.horizontalMargin || before.some((v, i) => v !== after[i]);
   }
 
   /** Design units to logical pixels, converted now. */

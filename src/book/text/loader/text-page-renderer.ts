@@ -178,11 +178,12 @@ export class TextPageRenderer {
         fontWeight: paragraph.isChapterName ? 700 : 400,
         height: h / s,
       };
-      for (const line of paragraph.textLines) {
+      for (const line of paragraph.placedLines) {
         // Each line is its own one-line paragraph: never wrapped again, never stretched.
         this.paintLine(ctx, line, x, y, style);
         y += h;
       }
+      y += h * paragraph.emptyLineCount;
       x = offset.x;
       y += g;
     }

@@ -32,6 +32,8 @@ export function rectContains(rect: Rect, point: Offset): boolean {
 
 /** One paragraph, or the part of it that lies on one page. */
 export class TextParagraph {
+  #textLines: string[] | undefined;
+
   constructor(
     /** Number of the paragraph in its chapter, from 0; every piece of a paragraph shares it. */
     readonly paragraphCode: number,
@@ -39,9 +41,21 @@ export class TextParagraph {
     readonly isChapterName: boolean,
     /** The characters of the piece, indent included. */
     readonly paragraphText: string,
-    /** The lines as broken by the layout; a cut piece ends with one empty line per line of the rest. */
-    readonly textLines: string[],
+    /** The lines as broken by the layout, up to the last one that holds characters. */
+    readonly placedLines: string[],
+    /** The empty lines after them: a cut piece has one per line of the rest of its paragraph. */
+    readonly emptyLineCount = 0,
   ) {}
+
+  /** The lines as broken by the layout; a cut piece ends with one empty line per line of the rest. */
+  get textLines(): string[] {
+    if (this.#textLines === undefined) {
+      const lines = this.placedLines.slice();
+      for (let i = 0; i < this.emptyLineCount; i++) lines.push('');
+      this.#textLines = lines;
+    }
+    return this.#textLines;
+  }
 
   toJson(): { isChapterName: boolean; paragraphCode: number; paragraphText: string } {
     return { isChapterName: this.isChapterName, paragraphCode: this.paragraphCode, paragraphText: this.paragraphText };
