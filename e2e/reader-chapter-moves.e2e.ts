@@ -4,6 +4,7 @@
 // a catalogue jump while that chapter still loads.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { canTurn } from './reader-turn-wait';
 import { control } from './stand-in-control';
 
 const CONTENT = '/api/v1/book/content';
@@ -105,18 +106,6 @@ async function toLastPage(page: Page): Promise<void> {
     await tapSide(page, true);
     await expect.poll(async () => (await loader(page)).index).toBe(now.index + 1);
   }
-}
-
-/** Waits until a turn that way can run: the page beyond is drawn. */
-async function canTurn(page: Page, forward: boolean): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((f) => {
-        const l = window.__reader.provider()!.textPageLoader;
-        return f ? l.isCanGoNextPage() : l.isCanGoPrePage();
-      }, forward),
-    )
-    .toBe(true);
 }
 
 /**
