@@ -5,6 +5,7 @@
 // out again), the exit sheet, and addresses that are not plain ids.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { canTurn } from './reader-turn-wait';
 import { control, paramsSentWithToken } from './stand-in-control';
 
 interface Book {
@@ -54,18 +55,6 @@ const pages = (page: Page) =>
     const cur = window.__reader.provider()!.textPageLoader.curChapter;
     return { id: cur.chapter_id, index: cur.pageIndex, count: cur.textPages.length };
   });
-
-/** Waits until the page after (or before) the current one is drawn, so a turn can run. */
-async function canTurn(page: Page, forward: boolean): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((f) => {
-        const loader = window.__reader.provider()!.textPageLoader;
-        return f ? loader.isCanGoNextPage() : loader.isCanGoPrePage();
-      }, forward),
-    )
-    .toBe(true);
-}
 
 /** One turn by touch, as a reader makes it in each mode. */
 async function turn(page: Page, mode: string, forward: boolean): Promise<void> {

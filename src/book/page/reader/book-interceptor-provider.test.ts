@@ -9,6 +9,7 @@ import { bookCachePal } from '../../text/cache/book-cache-pal';
 import { BookEntity } from '../../text/entity/book-entity';
 import { ChapterEntity } from '../../text/entity/chapter-entity';
 import { TextPageRecorder } from '../../text/entity/text-page-recorder';
+import { calculateTextPage } from '../../text/loader/calculate-text-page';
 import { TextSchedule } from '../../text/loader/text-chapter';
 import { rectFromLTWH, TextRect } from '../../text/loader/text-page';
 import { BookInterceptorProvider } from './book-interceptor-provider';
@@ -211,7 +212,15 @@ describe('moving', () => {
       () => ({
         kind: 'code' as const,
         code: 200,
-        data: { chapter_id: chapters[0], chapter_name: '空章', chapter_content: ' \n ', next_chapter_id: chapters[1] },
+        data: { chapter_id: chapters[0], chapter_name: '空章', chapter_content: '', next_chapter_id: chapters[1] },
+      }),
+    ],
+    [
+      'a chapter without its id',
+      () => ({
+        kind: 'code' as const,
+        code: 200,
+        data: { chapter_name: '无名', chapter_content: '正文', next_chapter_id: chapters[1] },
       }),
     ],
   ])('%s shows the error state, and the retry loads the chapter', async (_name, faultOf) => {
@@ -223,6 +232,32 @@ describe('moving', () => {
     r.provider.retryLoadChapterContent();
     await until(() => shown(r), 'the page after the retry');
     expect(r.loader.curChapter.chapter_name).not.toBe('');
+  });
+
+  it.each([
+    ['blank lines', '\n\n\n'],
+    ['spaces of every width and tabs', '　　　\n   \n\t\t'],
+  ])('a chapter of %s is no failure: one page with the end blocks', async (_name, text) => {
+    service.force({
+      path: CONTENT,
+      kind: 'code',
+      code: 200,
+      times: 1,
+      data: {
+        chapter_id: chapters[1],
+        chapter_name: '',
+        chapter_content: text,
+        up_chapter_id: chapters[0],
+        next_chapter_id: chapters[2],
+      },
+    });
+    const r = reader();
+    await opened(r, chapters[1], '0');
+    const cur = r.loader.curChapter;
+    expect([cur.schedule, cur.chapter_content]).toEqual([TextSchedule.NORMAL, text]);
+    // Laid out for real, the chapter is the one page that carries the score and comment blocks.
+    const pages = await calculateTextPage(cur, r.loader.pageConfig.pageMetrics);
+    expect(pages.map((p) => [p.textParagraphs.length, p.textRects.map((b) => b.type)])).toEqual([[0, [1, 2]]]);
   });
 
   it('skipNextChapter on the last chapter opens the end page once it is shown', async () => {

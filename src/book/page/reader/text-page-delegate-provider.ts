@@ -39,10 +39,11 @@ function designWindowChanges(onChange: () => void): () => void {
 
 /**
  * A chapter that can be shown: it names itself and has text. A reply without data or an empty chapter would
- * leave the page waiting for pages that never come.
+ * leave the page waiting for pages that never come. Text of blank lines only is still a chapter: it is laid
+ * out as one page with the end blocks.
  */
 export function hasReadableContent(chapter: ChapterEntity): boolean {
-  return chapter.isNotEmptyChapter && chapter.chapter_content.trim() !== '';
+  return chapter.isNotEmptyChapter && chapter.chapter_content !== '';
 }
 
 /** Work started and not awaited must not fail unhandled. */

@@ -1,5 +1,5 @@
+import type { ChapterEntity } from '../entity/chapter-entity';
 import type { PageDrawing, PageImage, PagePicture } from './page-picture';
-import type { TextChapter } from './text-chapter';
 import type { TextPage } from './text-page';
 
 export interface TextPageCanvasArgs {
@@ -27,8 +27,8 @@ export class TextPageCanvas {
   readonly pageCount: number;
   /** The page to draw. */
   textPage: TextPage | undefined;
-  /** The slot the page was taken from. */
-  textChapter: TextChapter | undefined;
+  /** The slot the page was taken from (a `TextChapter`; its record fields are what the page draws). */
+  textChapter: ChapterEntity | undefined;
   /** Picture and bitmap, shared with clones; set when the page is drawn. */
   drawing: PageDrawing | undefined;
 

@@ -200,6 +200,85 @@ describe('TextPageLoader page turns', () => {
   });
 });
 
+/** What a view rebuilt at the loader's last notification shows: the current page, or its chapter's state. */
+function watchView(kit: Kit): () => string {
+  const now = () => {
+    const cur = kit.loader.curChapter;
+    return `${cur.chapter_id}:${cur.pageIndex} ${kit.loader.curCanvas?.picture ? 'page' : cur.schedule}`;
+  };
+  let shown = now();
+  kit.delegate.notifyTextPageChanged = () => {
+    shown = now();
+  };
+  return () => shown;
+}
+
+describe('TextPageLoader: the view follows every chapter move', () => {
+  // The painters move on through nextPage/prePage once the page beyond is drawn, and through the
+  // provider's chapter skip (markRepaint) when it is not: a chapter still loading, or one that failed.
+  it.each([
+    ['forward into a loading chapter, then back', false, false],
+    ['forward into a failed chapter, then back', false, true],
+    ['back into a loading chapter, then forward', true, false],
+    ['back into a failed chapter, then forward', true, true],
+  ])('%s', async (_name, backward, fails) => {
+    const kit = loaderKit();
+    const [start, other] = backward ? ['3', '2'] : ['1', '2'];
+    await kit.loader.loadTextPage('b1', start, backward ? 0 : PAGES[start] - 1);
+    await answer(kit, [other]);
+    await kit.timer.advance(3000);
+    const shown = watchView(kit);
+    const here = `${start}:${kit.loader.curChapter.pageIndex} page`;
+
+    expect(kit.loader.isCanGoNextPage() && kit.loader.isCanGoPrePage()).toBe(false);
+    if (backward) await kit.loader.skipPreChapter({ markRepaint: true, reverseCur: true });
+    else await kit.loader.skipNextChapter({ markRepaint: true });
+    if (fails) kit.loader.showChapterException(other);
+    expect(shown()).toBe(`${other}:0 ${fails ? TextSchedule.ERROR : TextSchedule.IDE}`);
+
+    // The page left is still drawn, so the turn back to it runs through the page step.
+    expect(backward ? kit.loader.isCanGoNextPage() : kit.loader.isCanGoPrePage()).toBe(true);
+    await (backward ? kit.loader.nextPage() : kit.loader.prePage());
+    expect(shown()).toBe(here);
+
+    // Into the chapter again: it is on screen, and the retry asks for it.
+    kit.delegate.requested = [];
+    if (backward) await kit.loader.skipPreChapter({ markRepaint: true, reverseCur: true });
+    else await kit.loader.skipNextChapter({ markRepaint: true });
+    expect(shown()).toMatch(new RegExp(`^${other}:0 `));
+    kit.loader.loadCurTextPageContent();
+    expect(kit.delegate.requested.filter((id) => id === other).length).toBeGreaterThan(0);
+    kit.loader.dispose();
+  });
+
+  it('a page step onto a page not drawn yet shows its stand-in, and the step back shows the page', async () => {
+    const kit = await open('2', 1);
+    const shown = watchView(kit);
+    kit.loader.curChapter.pageCanvases.delete(2);
+    await kit.loader.nextPage();
+    expect(shown()).toBe(`2:2 ${TextSchedule.NORMAL}`);
+    await kit.loader.prePage();
+    expect(shown()).toBe('2:1 page');
+    kit.loader.dispose();
+  });
+
+  it('after a jump, the next chapter still loading knows the way back to the chapter jumped to', async () => {
+    const kit = await open('1');
+    await kit.loader.skipToChapter('4');
+    await answer(kit, ['5']);
+    await kit.timer.advance(3000);
+    expect(kit.loader.nextChapter.up_chapter_id).toBe('4');
+    expect(kit.loader.preChapter.next_chapter_id).toBe('4');
+    await kit.loader.skipNextChapter({ markRepaint: true });
+    expect(slots(kit)).toBe('4|5:0|');
+    expect(kit.loader.isCanGoPrePage()).toBe(true);
+    const shown = watchView(kit);
+    await kit.loader.prePage();
+    expect(shown()).toBe(`4:${PAGES['4'] - 1} page`);
+    kit.loader.dispose();
+  });
+});
+
 describe('TextPageLoader jumps, late and failed chapters', () => {
   it('skipToChapter: the current id only notifies; the next id rotates and clears its pictures', async () => {
     const kit = await open('2');

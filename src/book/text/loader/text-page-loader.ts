@@ -295,6 +295,10 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     if (entity.chapter_id === cur.chapter_id || cur.isEmptyChapter) {
       this.preChapter.chapter_id = entity.up_chapter_id;
       this.nextChapter.chapter_id = entity.next_chapter_id;
+      // The links back too: a neighbour that becomes current before its own content arrives (after a jump
+      // they were cleared) still knows the way back.
+      this.preChapter.next_chapter_id = entity.chapter_id;
+      this.nextChapter.up_chapter_id = entity.chapter_id;
       const wasEmpty = cur.isEmptyChapter;
       cur.setChapterContent(entity);
       await this.calculateTextPages(cur);
@@ -488,6 +492,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     if (this.isDisposed || this.pageState === TextPageState.NO_NEXT) return false;
     if (this.hasNextPage) {
       const cur = this.curChapter;
+      const wasShown = this.isCurPageShown;
       this.onWillTextPageChanged(cur, cur.pageIndex + 1);
       cur.pageIndex += 1;
       if (cur.hasNextChapter || cur.pageIndex !== cur.textPages.length - 1) {
@@ -497,6 +502,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       }
       this.loadCurTextPageContent();
       this.prepareNearBitmaps();
+      this.notifyIfShownChanged(wasShown);
     } else {
       background(this.skipNextChapter(), '章节切换失败');
     }
@@ -508,6 +514,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     if (this.isDisposed || this.pageState === TextPageState.NO_PRE) return false;
     if (this.hasPrePage) {
       const cur = this.curChapter;
+      const wasShown = this.isCurPageShown;
       this.onWillTextPageChanged(cur, cur.pageIndex - 1);
       cur.pageIndex -= 1;
       if (cur.hasPreChapter || cur.pageIndex > 0) {
@@ -517,6 +524,7 @@ export class TextPageLoader extends TextPageLoaderDelegate {
       }
       this.loadCurTextPageContent();
       this.prepareNearBitmaps();
+      this.notifyIfShownChanged(wasShown);
     } else {
       background(this.skipPreChapter({ reverseCur: true }), '章节切换失败');
     }
@@ -560,8 +568,19 @@ export class TextPageLoader extends TextPageLoaderDelegate {
     this.loadNextTextPageContent();
     this.loadPreTextPageContent();
     this.prepareNearBitmaps();
-    if (markRepaint) this.notifyTextPageChanged();
+    // Whatever made the move (a turn across the chapter's edge as much as the menu), the views follow it:
+    // a loading or error view left standing would hide the pages the reader goes on turning.
+    this.notifyTextPageChanged();
     this.onWillTextPageReviewed(this.curChapter);
+  }
+
+  private get isCurPageShown(): boolean {
+    return this.curCanvas?.picture !== undefined;
+  }
+
+  /** A single-page step between a drawn page and one not drawn yet swaps the page view and its stand-in. */
+  private notifyIfShownChanged(wasShown: boolean): void {
+    if (!wasShown || !this.isCurPageShown) this.notifyTextPageChanged();
   }
 
   /** Moves to `chapterId`: the current one only notifies, a neighbour rotates, any other id reloads. */

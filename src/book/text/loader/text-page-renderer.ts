@@ -1,6 +1,7 @@
 // Draws one laid-out page into a page picture: background, tip lines, the stored text lines and the
 // end-of-chapter blocks, recording the blocks' tappable areas into the page's TextRects as it goes.
 import { argb, withOpacity } from '../../../ability/utils/color';
+import type { ChapterEntity } from '../entity/chapter-entity';
 import {
   type CanvasLike,
   defaultTextMeasurer,
@@ -9,7 +10,6 @@ import {
   RecordingCanvas,
   type TextMeasurer,
 } from './page-picture';
-import type { TextChapter } from './text-chapter';
 import { type Offset, type Rect, rectFromLTWH, type TextPage, type TextRect, TextRectType } from './text-page';
 import type { TextPageCanvas } from './text-page-canvas';
 import type { PagePaint, TextPageConfig, TextPageMetrics } from './text-page-config';
@@ -151,7 +151,7 @@ export class TextPageRenderer {
   /** Text lines at the stored breaks, then the end blocks; the pen starts at `offset`. */
   async drawTextPageContent(
     page: TextPage | undefined,
-    chapter: TextChapter | undefined,
+    chapter: ChapterEntity | undefined,
     config: TextPageConfig,
     offset: Offset,
     width: number,
