@@ -26,8 +26,9 @@ export interface TextChapterArgs {
 /** A chapter slot of the page loader: the chapter record, its load state, position, pages and drawn pages. */
 export class TextChapter extends ChapterEntity {
   schedule: TextSchedule = TextSchedule.IDE;
-  /** The page shown, or to be shown when the slot becomes current. */
-  pageIndex: number;
+  private _pageIndex = 0;
+  /** Asked for the last page before there were pages: the pages, when they come, open at their end. */
+  private _atEndWhenPaged = false;
   /** The chapter's pages; empty until paginated. */
   readonly textPages: TextPage[] = [];
   /** Drawn pages by page index. */
@@ -42,6 +43,16 @@ export class TextChapter extends ChapterEntity {
       nextChapterId: args.nextChapterId ?? '',
     });
     this.pageIndex = args.pageIndex ?? 0;
+  }
+
+  /** The page shown, or to be shown when the slot becomes current. */
+  get pageIndex(): number {
+    return this._pageIndex;
+  }
+
+  set pageIndex(index: number) {
+    this._pageIndex = index;
+    this._atEndWhenPaged = false;
   }
 
   /** Same book, same chapter and same page index. */
@@ -63,6 +74,7 @@ export class TextChapter extends ChapterEntity {
   /** Replaces the pages; returns this chapter. */
   setTextPages(pages: readonly TextPage[]): this {
     this.textPages.splice(0, this.textPages.length, ...pages);
+    if (this._atEndWhenPaged && pages.length > 0) this.pageIndex = pages.length - 1;
     return this;
   }
 
@@ -107,9 +119,10 @@ export class TextChapter extends ChapterEntity {
     return true;
   }
 
-  /** Moves `pageIndex` to the last page, when there are pages. */
+  /** Moves `pageIndex` to the last page; without pages yet, to the last page once they come. */
   reversePageIndex(): void {
     if (this.textPages.length > 0) this.pageIndex = this.textPages.length - 1;
+    else this._atEndWhenPaged = true;
   }
 
   /** A new IDE slot for the previous chapter. */

@@ -251,6 +251,22 @@ describe('TextPageLoader: the view follows every chapter move', () => {
     kit.loader.dispose();
   });
 
+  it.each([
+    ['a turn back', 'last page', true],
+    ["the menu's previous chapter", 'first page', false],
+  ])('%s into a chapter still loading opens it, once paged, at its %s', async (_name, _page, reverse) => {
+    const kit = loaderKit();
+    await kit.loader.loadTextPage('b1', '3', 0);
+    await answer(kit, ['2']);
+    await kit.timer.advance(3000);
+    const shown = watchView(kit);
+    await kit.loader.skipPreChapter({ markRepaint: true, reverseCur: reverse });
+    await answer(kit);
+    await kit.timer.advance(3000);
+    expect(shown()).toBe(`2:${reverse ? PAGES['2'] - 1 : 0} page`);
+    kit.loader.dispose();
+  });
+
   it('a page step onto a page not drawn yet shows its stand-in, and the step back shows the page', async () => {
     const kit = await open('2', 1);
     const shown = watchView(kit);
