@@ -133,6 +133,24 @@ test.describe('reading-record banner', () => {
     expect(a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
   });
 
+  test('a toast already on screen moves off it when it comes', async ({ page, standIn }) => {
+    await withReadingRecord(page, standIn.db);
+    await control(page, '/__test/force', { path: '/api/v1/history/read/book/list', kind: 'delay', ms: 3000 });
+    await page.clock.install();
+    await page.reload();
+    await page.getByTestId('tab-BOOK_SHELF').click();
+    await page.goBack();
+    const toast = page.getByText('再次点击退出应用');
+    await expect(toast).toBeVisible();
+    // time stands still from here: the toast stays until the banner has come
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    const banner = page.getByTestId('reading-record');
+    await expect(banner).toBeVisible();
+    await expect(toast).toBeVisible();
+    const [a, b] = [(await toast.boundingBox())!, (await banner.boundingBox())!];
+    expect(a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
+  });
+
   test('goes by itself after five seconds', async ({ page, standIn }) => {
     const { db } = standIn;
     const userId = await firstStart(page, db);

@@ -87,12 +87,16 @@ function rectsToAvoid(): ScreenRect[] {
   return [lastTapped, ...marked].map(shownRect).filter((r): r is ScreenRect => r !== null);
 }
 
+/** The toasts on screen and where they were first put, so a view marked later can move them. */
+const placedToasts = new Map<HTMLElement, { pill: HTMLElement; bottom: number }>();
+
 /**
  * Moves `placed`, a toast's positioned box standing `bottom` px above the window's bottom, so that
  * `pill` (the drawn toast inside it, or the box itself) covers nothing it keeps clear of.
  */
 function keepClear(placed: HTMLElement, pill: HTMLElement, bottom: number): void {
   if (typeof window === 'undefined') return;
+  placedToasts.set(placed, { pill, bottom });
   const r = pill.getBoundingClientRect();
   const clear = toastBottomClearOf(
     bottom,
@@ -101,6 +105,14 @@ function keepClear(placed: HTMLElement, pill: HTMLElement, bottom: number): void
     window.innerHeight,
   );
   if (clear !== bottom) placed.style.bottom = `${clear}px`;
+}
+
+/** Places the toasts on screen again: a view they keep clear of has just come up. */
+export function keepToastsClear(): void {
+  for (const [placed, { pill, bottom }] of placedToasts) {
+    if (placed.isConnected) keepClear(placed, pill, bottom);
+    else placedToasts.delete(placed);
+  }
 }
 
 /** The widest a toast may be: the app column less 20 px on either side. */
@@ -211,6 +223,7 @@ export const Toast = {
       el,
       timer: setTimeout(() => {
         el.remove();
+        placedToasts.delete(el);
         if (systemToast === entry) systemToast = null;
       }, SYSTEM_TOAST_MS),
     };
@@ -297,7 +310,10 @@ function PlacedToast({ message }: { message: string }): ReactElement {
   const row = useRef<HTMLDivElement>(null);
   const pill = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (row.current && pill.current) keepClear(row.current, pill.current, IN_APP_BOTTOM);
+    const placed = row.current;
+    if (!placed || !pill.current) return;
+    keepClear(placed, pill.current, IN_APP_BOTTOM);
+    return () => void placedToasts.delete(placed);
   }, []);
   return (
     <div

@@ -1,10 +1,11 @@
 // The banner that offers, for five seconds after the main page opens, to go on with the book read last.
 // It belongs to the main page: it is shown only while that page is the top route, so it never covers a
 // page the app was opened at, nor stands above a dialog (a forced upgrade cannot be walked past).
+import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { argb } from '../../ability/utils/color';
 import { dp, vGap } from '../../ability/utils/screen-util';
-import { KEEP_CLEAR_ATTR } from '../../ability/utils/toast';
+import { KEEP_CLEAR_ATTR, keepToastsClear } from '../../ability/utils/toast';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
 import type { BookReadEntity } from '../../book/page/shelf/book-read-entity';
 import { ShelfHistoryEntity } from '../../book/page/shelf/book-read-entity';
@@ -71,7 +72,10 @@ export function showReadingRecord(context: NavContext, book: BookReadEntity): vo
   // Out of sight while a dialog or page is above the main page; its time runs on all the same.
   const { navigator, route } = context;
   const sync = () => {
-    host.style.display = navigator.top === route ? '' : 'none';
+    const shown = navigator.top === route;
+    if (shown === (host.style.display !== 'none')) return;
+    host.style.display = shown ? '' : 'none';
+    if (shown) keepToastsClear();
   };
   sync();
   navigator.addListener(sync);
@@ -99,6 +103,8 @@ export function showReadingRecord(context: NavContext, book: BookReadEntity): vo
 }
 
 export function BookReadHistory(props: { book: BookReadEntity; onOpen: () => void; onClose: () => void }) {
+  // a toast already on screen moves off the card once it is laid out
+  useLayoutEffect(keepToastsClear, []);
   return (
     <>
       <style>{'@keyframes reading-record-in{from{opacity:0}to{opacity:1}}'}</style>
