@@ -139,6 +139,28 @@ test.describe('returning reader', () => {
     await control(page, '/__test/launch', { scene_book_id: '' });
   });
 
+  test('an upgrade the main page will not show (no usable address) does not cancel the scene', async ({ page }) => {
+    await control(page, '/__test/launch', {
+      scene_book_id: '1001',
+      scene_chapter_id: '',
+      upgrade: { version: '2.0.0', content: '必须更新', app_url: '', force_upgrade: 1 },
+    });
+    await page.reload();
+    await expect(page.locator('[data-route^="/book/bookReaderPage"]')).toHaveCount(1);
+    await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
+  });
+
+  test('an upgrade it will show goes before the scene', async ({ page, baseURL }) => {
+    await control(page, '/__test/launch', {
+      scene_book_id: '1001',
+      scene_chapter_id: '',
+      upgrade: { version: '2.0.0', content: '必须更新', app_url: `${baseURL}/app.apk`, force_upgrade: 1 },
+    });
+    await page.reload();
+    await expect(page.getByTestId('upgrade-dialog')).toBeVisible();
+    await expect(page.locator('[data-route^="/book/bookReaderPage"]')).toHaveCount(0);
+  });
+
   test('a deep link opened by its address comes above the main page after the splash', async ({ page }) => {
     await page.goto('/book/chapterErrorPage?bookId=1001&bookChapterId=1');
     await expect(page.locator('[data-route^="/launch/mainPage"]')).toHaveCount(1);

@@ -61,6 +61,24 @@ test.describe('browser back on the main page', () => {
     await expect(page.getByTestId('app-closed')).toBeVisible();
   });
 
+  test('the first tap closing the start-up pop-up arms it too', async ({ page, standIn }) => {
+    const book = standIn.db.prepare('SELECT id FROM books ORDER BY id LIMIT 1').get() as { id: number };
+    const row = standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
+    try {
+      await startOnMain(page);
+      const popup = page.getByTestId('popover-books');
+      await expect(popup).toBeVisible();
+      await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+      await expect(popup).toHaveCount(0);
+      await page.goBack();
+      await expect(page.getByText('再次点击退出应用')).toBeVisible();
+      await expect(page.getByTestId('main-page')).toBeVisible();
+      await expect(page).toHaveURL(/\/launch\/mainPage$/);
+    } finally {
+      standIn.db.prepare('DELETE FROM popup_recommendations WHERE id = ?').run(row.lastInsertRowid);
+    }
+  });
+
   test('a page above the main page still closes by back, without the hint', async ({ page }) => {
     await startOnMain(page);
     await page.getByTestId('tab-BOOK_STORE').click();

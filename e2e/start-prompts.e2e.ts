@@ -54,21 +54,101 @@ test.describe('reading-record banner', () => {
     await expect(banner).toHaveCount(0);
   });
 
-  test('stays above a page opened while it is shown', async ({ page, standIn }) => {
-    const { db } = standIn;
+  /** A returning reader with a book in the reading history; answers the book. */
+  async function withReadingRecord(page: Page, db: Database.Database) {
     const userId = await firstStart(page, db);
     const [book] = firstBooks(db, 1);
     db.prepare("INSERT INTO reading_history (user_id, book_id, chapter_id) VALUES (?, ?, '0')").run(userId, book.id);
+    return book;
+  }
+
+  /** Whether the banner is the thing drawn at its own centre. */
+  const bannerOnTop = (page: Page) =>
+    page.getByTestId('reading-record').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+
+  test('stays on the main page: a page opened while it is shown covers it', async ({ page, standIn }) => {
+    await withReadingRecord(page, standIn.db);
     await page.reload();
     const banner = page.getByTestId('reading-record');
     await expect(banner).toBeVisible();
     await page.getByTestId('book-store-page').getByRole('button', { name: '搜索' }).click();
     await expect(page.locator('[data-route="/book/searchPage"]')).toBeVisible();
-    const onTop = await banner.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    expect(await banner.isVisible()).toBe(false);
+  });
+
+  for (const at of ['reader', 'detail'] as const) {
+    test(`does not cover the ${at} page the app was opened at`, async ({ page, standIn }) => {
+      const book = await withReadingRecord(page, standIn.db);
+      const path =
+        at === 'reader'
+          ? `/book/bookReaderPage?bookId=${book.id}&bookChapterId=0&bookChapterSkipCache=1`
+          : `/book/bookDetailPage?bookId=${book.id}`;
+      await page.goto(path);
+      await expect(page.locator(`[data-route^="${path.split('?')[0]}"]`)).toBeVisible();
+      // the main page beneath has put its banner in place; it is not shown over the page on top
+      const banner = page.getByTestId('reading-record');
+      await expect(banner).toHaveCount(1);
+      expect(await banner.isVisible()).toBe(false);
     });
-    expect(onTop).toBe(true);
+  }
+
+  test('is never above a forced upgrade: the dialog cannot be walked past', async ({ page, standIn, baseURL }) => {
+    await withReadingRecord(page, standIn.db);
+    await control(page, '/__test/launch', {
+      upgrade: { version: '2.0.0', content: '必须更新', app_url: `${baseURL}/app.apk`, force_upgrade: 1 },
+    });
+    try {
+      await page.reload();
+      await expect(page.getByTestId('upgrade-dialog')).toBeVisible();
+      const banner = page.getByTestId('reading-record');
+      await expect(banner).toHaveCount(1);
+      expect(await banner.isVisible()).toBe(false);
+      // a tap where the banner would be lands on the dialog's barrier, and the reader stays shut
+      const box = (await page.getByTestId('main-page').boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60);
+      await expect(page.getByTestId('upgrade-dialog')).toBeVisible();
+      await expect(page.locator('[data-route^="/book/bookReaderPage"]')).toHaveCount(0);
+    } finally {
+      await control(page, '/__test/launch', { upgrade: null });
+    }
+  });
+
+  test('a toast shown while it is on screen does not cover it', async ({ page, standIn }) => {
+    await withReadingRecord(page, standIn.db);
+    await page.clock.install();
+    await page.reload();
+    const banner = page.getByTestId('reading-record');
+    await expect(banner).toBeVisible();
+    // time stands still from here: the banner stays while the toast is measured
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.getByTestId('tab-BOOK_SHELF').click();
+    await page.goBack();
+    const toast = page.getByText('再次点击退出应用');
+    await expect(toast).toBeVisible();
+    expect(await bannerOnTop(page)).toBe(true);
+    const [a, b] = [(await toast.boundingBox())!, (await banner.boundingBox())!];
+    expect(a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
+  });
+
+  test('a toast already on screen moves off it when it comes', async ({ page, standIn }) => {
+    await withReadingRecord(page, standIn.db);
+    await control(page, '/__test/force', { path: '/api/v1/history/read/book/list', kind: 'delay', ms: 3000 });
+    await page.clock.install();
+    await page.reload();
+    await page.getByTestId('tab-BOOK_SHELF').click();
+    await page.goBack();
+    const toast = page.getByText('再次点击退出应用');
+    await expect(toast).toBeVisible();
+    // time stands still from here: the toast stays until the banner has come
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    const banner = page.getByTestId('reading-record');
+    await expect(banner).toBeVisible();
+    await expect(toast).toBeVisible();
+    const [a, b] = [(await toast.boundingBox())!, (await banner.boundingBox())!];
+    expect(a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
   });
 
   test('goes by itself after five seconds', async ({ page, standIn }) => {
@@ -250,6 +330,38 @@ test.describe('clipboard lookup', () => {
     await card.getByRole('button', { name: '去看看' }).click();
     await expect(card).toHaveCount(0);
     await expect(page.locator(`[data-route="/book/bookDetailPage?bookId=${book.id}"]`)).toHaveCount(1);
+  });
+
+  test('a lookup that failed is tried again on the next return', async ({ page, context, baseURL, standIn }) => {
+    await grantClipboard(context, baseURL!);
+    const [book] = firstBooks(standIn.db, 1);
+    await control(page, '/__test/force', { path: '/api/v1/search', kind: 'http502' });
+    await page.goto('/');
+    await page.evaluate(
+      (id) => navigator.clipboard.writeText(`${location.origin}/book/bookDetailPage?bookId=${id}`),
+      book.id,
+    );
+    await passStart(page);
+    await expect.poll(async () => (await searched(page)).length).toBe(1);
+    await expect(page.getByTestId('tao-dialog')).toHaveCount(0);
+    // the service is back; the app comes to the foreground again
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByTestId('tao-dialog')).toContainText(book.name);
+    expect((await searched(page)).length).toBe(2);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(' ');
+  });
+
+  test('a book link of another site is no book code', async ({ page, context, baseURL, standIn }) => {
+    await grantClipboard(context, baseURL!);
+    const [book] = firstBooks(standIn.db, 1);
+    standIn.db.prepare('INSERT INTO popup_recommendations (book_id) VALUES (?)').run(book.id);
+    const link = `https://evil.example/x/book/bookDetailPage?bookId=${book.id}&secret=1`;
+    await page.goto('/');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+    await passStart(page);
+    await expect(page.getByTestId('popover-books')).toBeVisible();
+    expect(await searched(page)).toEqual([]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   });
 
   test('any other text is never sent and stays on the clipboard', async ({ page, context, baseURL, standIn }) => {

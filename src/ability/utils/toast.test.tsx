@@ -77,16 +77,23 @@ describe('system toast', () => {
   });
 });
 
-describe('a toast and the control just tapped', () => {
+describe('a toast and what it keeps clear of', () => {
   // a window 800 high; the toast 40 high and 200 wide, centred between 95 and 295
   const toast = { left: 95, right: 295, height: 40 };
+  const banner = (top: number) => ({ left: 8, top, right: 382, bottom: top + 65 });
   it.each([
-    ['no control tapped', null, 50],
-    ['a control above the toast', { left: 0, top: 100, right: 390, bottom: 148 }, 50],
-    ['a control beside it', { left: 300, top: 700, right: 390, bottom: 760 }, 50],
-    ['a control under it: the toast moves just above', { left: 0, top: 690, right: 390, bottom: 738 }, 118],
-    ['a control with no room above: the toast goes just below', { left: 0, top: 0, right: 390, bottom: 730 }, 22],
-  ])('%s', (_name, control, bottom) => {
-    expect(toastBottomClearOf(50, toast, control, 800)).toBe(bottom);
+    ['nothing to avoid', [], 50],
+    ['a control above the toast', [{ left: 0, top: 100, right: 390, bottom: 148 }], 50],
+    ['a control beside it', [{ left: 300, top: 700, right: 390, bottom: 760 }], 50],
+    ['a control under it: the toast moves just above', [{ left: 0, top: 690, right: 390, bottom: 738 }], 118],
+    ['a control with no room above: the toast goes just below', [{ left: 0, top: 0, right: 390, bottom: 730 }], 22],
+    ['the reading banner under it: the toast moves just above', [banner(690)], 118],
+    [
+      'a control under it and the banner where it would move: above both',
+      [{ left: 0, top: 690, right: 390, bottom: 738 }, banner(600)],
+      208,
+    ],
+  ])('%s', (_name, avoid, bottom) => {
+    expect(toastBottomClearOf(50, toast, avoid, 800)).toBe(bottom);
   });
 });

@@ -10,8 +10,9 @@
  *   stays 2000 ms (the platform's short duration); a newer one replaces the one on screen.
  *
  * Both take the width their message needs, up to the app column's width less their margins, and wrap
- * beyond it. Neither covers the control that was tapped last: a toast that would lie over it moves
- * above it (or below, when there is no room above).
+ * beyond it. Neither covers the control that was tapped last nor a view marked with
+ * `KEEP_CLEAR_ATTR` (the reading banner): a toast that would lie over one moves above it (or below,
+ * when there is no room above).
  */
 import { type ReactElement, type Ref, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../base/change-notifier';
@@ -30,27 +31,33 @@ export interface ScreenRect {
   bottom: number;
 }
 
+/** Marks a view that toasts keep clear of while it is shown. */
+export const KEEP_CLEAR_ATTR = 'data-toast-keep-clear';
+
+const overlapping = (top: number, bottom: number, toast: { left: number; right: number }, r: ScreenRect) =>
+  top < r.bottom && bottom > r.top && toast.right > r.left && toast.left < r.right;
+
 /**
- * The distance from the window's bottom edge that keeps a toast clear of `control`: `bottom` when it
- * already is, else just above the control, or just below it when the window has no room above.
+ * The distance from the window's bottom edge that keeps a toast clear of every rect in `avoid`:
+ * `bottom` when it already is, else just above the rect it would cover, or just below it when the
+ * window has no room above; repeated while the new place covers another.
  */
 export function toastBottomClearOf(
   bottom: number,
   toast: { left: number; right: number; height: number },
-  control: ScreenRect | null,
+  avoid: readonly ScreenRect[],
   windowHeight: number,
 ): number {
-  if (!control) return bottom;
-  const top = windowHeight - bottom - toast.height;
-  const apart =
-    top >= control.bottom ||
-    windowHeight - bottom <= control.top ||
-    toast.right <= control.left ||
-    toast.left >= control.right;
-  if (apart) return bottom;
-  const above = windowHeight - control.top + CLEAR_GAP;
-  if (above + toast.height <= windowHeight) return above;
-  return Math.max(0, windowHeight - control.bottom - CLEAR_GAP - toast.height);
+  let at = bottom;
+  for (let round = 0; round <= avoid.length; round++) {
+    const top = windowHeight - at - toast.height;
+    const hit = avoid.find((r) => overlapping(top, windowHeight - at, toast, r));
+    if (!hit) return at;
+    const above = windowHeight - hit.top + CLEAR_GAP;
+    at =
+      above + toast.height <= windowHeight ? above : Math.max(0, windowHeight - hit.bottom - CLEAR_GAP - toast.height);
+  }
+  return at;
 }
 
 // The control tapped last (a button, link or field), so a toast its tap brings does not hide it.
@@ -66,24 +73,46 @@ if (typeof document !== 'undefined') {
   );
 }
 
-/** Where the last tapped control is now, or null when it is gone or not shown. */
-function tappedRect(): ScreenRect | null {
-  if (!lastTapped?.isConnected) return null;
-  const r = lastTapped.getBoundingClientRect();
+/** Where a view is now, or null when it is gone or not shown. */
+function shownRect(el: Element | null): ScreenRect | null {
+  if (!el?.isConnected) return null;
+  if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) return null;
+  const r = el.getBoundingClientRect();
   return r.width > 0 || r.height > 0 ? r : null;
 }
 
-/** Moves a toast element, placed `bottom` px above the window's bottom, off the last tapped control. */
-function keepClearOfTap(el: HTMLElement, bottom: number): void {
+/** What a toast keeps clear of now: the last tapped control and the marked views on screen. */
+function rectsToAvoid(): ScreenRect[] {
+  const marked = [...document.querySelectorAll(`[${KEEP_CLEAR_ATTR}]`)];
+  return [lastTapped, ...marked].map(shownRect).filter((r): r is ScreenRect => r !== null);
+}
+
+/** The toasts on screen and where they were first put, so a view marked later can move them. */
+const placedToasts = new Map<HTMLElement, { pill: HTMLElement; bottom: number }>();
+
+/**
+ * Moves `placed`, a toast's positioned box standing `bottom` px above the window's bottom, so that
+ * `pill` (the drawn toast inside it, or the box itself) covers nothing it keeps clear of.
+ */
+function keepClear(placed: HTMLElement, pill: HTMLElement, bottom: number): void {
   if (typeof window === 'undefined') return;
-  const r = el.getBoundingClientRect();
+  placedToasts.set(placed, { pill, bottom });
+  const r = pill.getBoundingClientRect();
   const clear = toastBottomClearOf(
     bottom,
     { left: r.left, right: r.right, height: r.height },
-    tappedRect(),
+    rectsToAvoid(),
     window.innerHeight,
   );
-  if (clear !== bottom) el.style.bottom = `${clear}px`;
+  if (clear !== bottom) placed.style.bottom = `${clear}px`;
+}
+
+/** Places the toasts on screen again: a view they keep clear of has just come up. */
+export function keepToastsClear(): void {
+  for (const [placed, { pill, bottom }] of placedToasts) {
+    if (placed.isConnected) keepClear(placed, pill, bottom);
+    else placedToasts.delete(placed);
+  }
 }
 
 /** The widest a toast may be: the app column less 20 px on either side. */
@@ -189,11 +218,12 @@ export const Toast = {
       'z-index:2147483000',
     ].join(';');
     document.body.appendChild(el);
-    keepClearOfTap(el, Number.parseFloat(getComputedStyle(el).bottom) || 64);
+    keepClear(el, el, Number.parseFloat(getComputedStyle(el).bottom) || 64);
     const entry = {
       el,
       timer: setTimeout(() => {
         el.remove();
+        placedToasts.delete(el);
         if (systemToast === entry) systemToast = null;
       }, SYSTEM_TOAST_MS),
     };
@@ -275,20 +305,15 @@ export function ToastHost(): ReactElement | null {
 
 const IN_APP_BOTTOM = 50;
 
-/** One in-app toast, 50 px above the bottom edge, unless that would cover the control just tapped. */
+/** One in-app toast, 50 px above the bottom edge, unless that would cover what it keeps clear of. */
 function PlacedToast({ message }: { message: string }): ReactElement {
   const row = useRef<HTMLDivElement>(null);
   const pill = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (!row.current || !pill.current || typeof window === 'undefined') return;
-    const r = pill.current.getBoundingClientRect();
-    const clear = toastBottomClearOf(
-      IN_APP_BOTTOM,
-      { left: r.left, right: r.right, height: r.height },
-      tappedRect(),
-      window.innerHeight,
-    );
-    row.current.style.bottom = `${clear}px`;
+    const placed = row.current;
+    if (!placed || !pill.current) return;
+    keepClear(placed, pill.current, IN_APP_BOTTOM);
+    return () => void placedToasts.delete(placed);
   }, []);
   return (
     <div

@@ -1,7 +1,8 @@
 // The clipboard book lookup: a book's shared link on the clipboard (the address the share sheet hands
-// out, ".../book/bookDetailPage?bookId=1001") is searched as a promotion code; when the service names
-// its book, a card offers it and only then is the clipboard cleared. Any other text is neither sent
-// nor touched: the clipboard may hold a password or a message the user is about to paste.
+// out, ".../book/bookDetailPage?bookId=1001", on the app's or the service's origin) is searched as a
+// promotion code; when the service names its book, a card offers it and only then is the clipboard
+// cleared. Any other text is neither sent nor touched: the clipboard may hold a password or a message
+// the user is about to paste.
 import { useEffect } from 'react';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb, withOpacity } from '../../ability/utils/color';
@@ -14,6 +15,7 @@ import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
+import { buildSettings } from '../../readerapp/build-settings';
 import { type AppClipboard, appClipboard, CLIPBOARD_RETRIES, readClipboardText, realSleep } from './app-clipboard';
 import { showDropInDialog } from './drop-in-dialog';
 
@@ -22,9 +24,13 @@ export interface ClipboardDeps {
   sleep: (ms: number) => Promise<void>;
   /** Consumed by one read: set before a sign-in that leaves for another app and comes back. */
   skipOnce: { skipClipboardOnce: boolean };
-  /** Looks the code up; true once the card of its book is shown. */
-  lookUp: (context: NavContext, code: string) => Promise<boolean>;
+  /** Looks the code up: its book's card shown, no book named, or the lookup failed. */
+  lookUp: (context: NavContext, code: string) => Promise<LookUpResult>;
+  /** The origins whose shared links count as book codes. */
+  shareOrigins: readonly string[];
 }
+
+export type LookUpResult = 'shown' | 'none' | 'failed';
 
 /** The given deps, the app's own for the others (made only when missing). */
 const withDefaults = (deps: Partial<ClipboardDeps>): ClipboardDeps => ({
@@ -32,17 +38,35 @@ const withDefaults = (deps: Partial<ClipboardDeps>): ClipboardDeps => ({
   sleep: deps.sleep ?? realSleep,
   skipOnce: deps.skipOnce ?? globalCache.dataCache,
   lookUp: deps.lookUp ?? showTaoPopWindow,
+  shareOrigins: deps.shareOrigins ?? appShareOrigins(),
 });
+
+/** The origins the app's shared links come from: the app's own and the service's. */
+export function appShareOrigins(): string[] {
+  const origins = new Set<string>();
+  const add = (address: string) => {
+    try {
+      const { origin } = new URL(address);
+      if (origin !== 'null') origins.add(origin);
+    } catch {
+      // not an absolute address: nothing to add
+    }
+  };
+  if (typeof location !== 'undefined') add(location.href);
+  if (buildSettings.baseUrl) add(buildSettings.baseUrl);
+  return [...origins];
+}
 
 const LINK = /https?:\/\/[^\s<>"'，。！？、）】]+/g;
 const DETAIL_PATH = '/book/bookDetailPage';
 const MAX_LINK = 2048;
 
 /**
- * The book code a text holds: the first shared detail-page link (http or https, path ending in
- * "/book/bookDetailPage", a numeric "bookId"), reduced to that address and id; null for any other text.
+ * The book code a text holds: the first shared detail-page link (http or https on one of `origins`,
+ * path ending in "/book/bookDetailPage", a numeric "bookId"), reduced to that address and id; null
+ * for any other text.
  */
-export function bookCodeOf(text: string): string | null {
+export function bookCodeOf(text: string, origins: readonly string[]): string | null {
   for (const [candidate] of text.matchAll(LINK)) {
     if (candidate.length > MAX_LINK) continue;
     let url: URL;
@@ -52,6 +76,7 @@ export function bookCodeOf(text: string): string | null {
       continue;
     }
     const id = url.searchParams.get('bookId');
+    if (!origins.includes(url.origin)) continue;
     if (!url.pathname.endsWith(DETAIL_PATH) || !id || !/^\d{1,18}$/.test(id)) continue;
     return `${url.origin}${url.pathname}?bookId=${id}`;
   }
@@ -60,7 +85,7 @@ export function bookCodeOf(text: string): string | null {
 
 /** The lookup under way: reads that overlap (the opening one and a resume) share it. */
 let _running: Promise<boolean> | null = null;
-/** A code already looked up without a card, so a resume does not send it again. */
+/** A code the service answered without a book, so a resume does not send it again. */
 let _lastUnmatched: string | null = null;
 
 /** True when a book code was found on the clipboard (and looked up), false otherwise. */
@@ -85,10 +110,12 @@ async function lookUpClipboard(context: NavContext, d: ClipboardDeps): Promise<b
     return false;
   }
   const text = await readClipboardText(d.clipboard, CLIPBOARD_RETRIES, d.sleep);
-  const code = text ? bookCodeOf(text) : null;
+  const code = text ? bookCodeOf(text, d.shareOrigins) : null;
   if (!code || code === _lastUnmatched) return false;
-  if (!(await d.lookUp(context, code))) {
-    _lastUnmatched = code;
+  const found = await d.lookUp(context, code);
+  // A failed lookup (network, service error) is tried again at the next return.
+  if (found !== 'shown') {
+    if (found === 'none') _lastUnmatched = code;
     return true;
   }
   _lastUnmatched = null;
@@ -104,15 +131,15 @@ async function lookUpClipboard(context: NavContext, d: ClipboardDeps): Promise<b
   return true;
 }
 
-export function showTaoPopWindow(context: NavContext, code: string): Promise<boolean> {
+export function showTaoPopWindow(context: NavContext, code: string): Promise<LookUpResult> {
   return taofetchSearchHint(code, context);
 }
 
-/** Searches the code; a command naming a book shows its card (answers true). Failures show nothing. */
-export async function taofetchSearchHint(keyword: string, context: NavContext): Promise<boolean> {
-  if (keyword === '') return false;
+/** Searches the code; a command naming a book shows its card. Failures show nothing (no toast). */
+export async function taofetchSearchHint(keyword: string, context: NavContext): Promise<LookUpResult> {
+  if (keyword === '') return 'none';
   let shown = false;
-  await dioHybrid
+  const answered = await dioHybrid
     .get('/api/v1/search')
     .addParams('keyword', keyword)
     .addParams('page', 1)
@@ -127,8 +154,9 @@ export async function taofetchSearchHint(keyword: string, context: NavContext): 
       },
       () => true,
     )
-    .catch(() => undefined);
-  return shown;
+    .catch(() => false);
+  if (shown) return 'shown';
+  return answered ? 'none' : 'failed';
 }
 
 export function showTaoDialog(context: NavContext, book: BookEntity): void {

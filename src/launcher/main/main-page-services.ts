@@ -2,20 +2,13 @@
 // sets its entry once at start-up; until it does, the tab shows an empty body and the prompt is skipped.
 import type { ComponentType } from 'react';
 import { CategoryPage } from '../../book/page/category/category-page';
-import { ShelfPage } from '../../book/page/shelf/shelf-page';
+import { ShelfPage, type ShelfPageHandle } from '../../book/page/shelf/shelf-page';
 import { BookStorePage } from '../../book/page/store/book-store-page';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { MinePage } from '../../user/mine/mine-page';
 import { fetchClipboardData } from './clipboard-book';
 import { addReadingRecord } from './reading-record-banner';
 import { showAppUpgradeDialog } from './upgrade-dialog';
-
-/** Editing operations of the shelf page that the main page's edit bar calls. */
-export interface ShelfPageHandle {
-  setShelfEditor(isEditor: boolean): void;
-  setSelectAll(all: boolean): void;
-  deleteBook(): void;
-}
 
 export interface MainPageServices {
   ShelfPage: ComponentType<{ shelfRef: { current: ShelfPageHandle | null } }> | null;

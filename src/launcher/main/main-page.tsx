@@ -7,6 +7,7 @@ import { useDesign } from '../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
 import { RemoveSafeArea } from '../../ability/widgets/safe-area';
 import { UIDoubleTapBackExitApp } from '../../ability/widgets/ui-double-tap-back-exit-app';
+import type { ShelfPageHandle } from '../../book/page/shelf/shelf-page';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
 import { mobReport } from '../../hybrid/report/mob-report';
 import { LinkScene } from '../../hybrid/route/link-scene';
@@ -14,7 +15,7 @@ import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
 import { takeLaunchLink } from '../splash/launch-link';
-import { mainPageServices, type ShelfPageHandle } from './main-page-services';
+import { mainPageServices } from './main-page-services';
 import {
   changeCount,
   type EditorBarState,

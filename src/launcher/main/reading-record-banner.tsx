@@ -1,8 +1,11 @@
 // The banner that offers, for five seconds after the main page opens, to go on with the book read last.
-// It floats above every route of the navigator, so a page opened meanwhile does not hide it.
+// It belongs to the main page: it is shown only while that page is the top route, so it never covers a
+// page the app was opened at, nor stands above a dialog (a forced upgrade cannot be walked past).
+import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { argb } from '../../ability/utils/color';
 import { dp, vGap } from '../../ability/utils/screen-util';
+import { KEEP_CLEAR_ATTR, keepToastsClear } from '../../ability/utils/toast';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
 import type { BookReadEntity } from '../../book/page/shelf/book-read-entity';
 import { ShelfHistoryEntity } from '../../book/page/shelf/book-read-entity';
@@ -17,6 +20,7 @@ interface OverlayEntry {
   host: HTMLElement;
   root: Root;
   mounted: boolean;
+  unlisten: () => void;
 }
 
 /** The banner on screen and its removal timer; both keep the latest banner. */
@@ -26,6 +30,7 @@ let timeRecord: ReturnType<typeof setTimeout> | null = null;
 function removeEntry(entry: OverlayEntry | null): void {
   if (!entry?.mounted) return;
   entry.mounted = false;
+  entry.unlisten();
   entry.root.unmount();
   entry.host.remove();
 }
@@ -36,11 +41,11 @@ function closeBanner(): void {
   timeRecord = null;
 }
 
-/** The navigator's root holding the context's route layer: the banner goes above all its layers. */
+/** The layer of the context's route: the banner goes into the main page's own layer. */
 function overlayOf(context: NavContext): HTMLElement | null {
   if (typeof document === 'undefined' || !context.route) return null;
   for (const el of document.querySelectorAll<HTMLElement>('.qnav-layer[data-route]')) {
-    if (el.dataset.route === context.route.name) return el.closest<HTMLElement>('.qnav-root');
+    if (el.dataset.route === context.route.name) return el;
   }
   return null;
 }
@@ -62,9 +67,25 @@ export function showReadingRecord(context: NavContext, book: BookReadEntity): vo
   if (!overlay) return;
   const host = document.createElement('div');
   host.dataset.testid = 'reading-record';
+  host.setAttribute(KEEP_CLEAR_ATTR, '');
   host.style.cssText = `position:absolute;left:${dp(15)}px;right:${dp(15)}px;bottom:${dp(90)}px;z-index:1000;animation:reading-record-in 200ms ease-out`;
+  // Out of sight while a dialog or page is above the main page; its time runs on all the same.
+  const { navigator, route } = context;
+  const sync = () => {
+    const shown = navigator.top === route;
+    if (shown === (host.style.display !== 'none')) return;
+    host.style.display = shown ? '' : 'none';
+    if (shown) keepToastsClear();
+  };
+  sync();
+  navigator.addListener(sync);
   overlay.appendChild(host);
-  const entry: OverlayEntry = { host, root: createRoot(host), mounted: true };
+  const entry: OverlayEntry = {
+    host,
+    root: createRoot(host),
+    mounted: true,
+    unlisten: () => navigator.removeListener(sync),
+  };
   _layEntry = entry;
   entry.root.render(
     <BookReadHistory
@@ -82,6 +103,8 @@ export function showReadingRecord(context: NavContext, book: BookReadEntity): vo
 }
 
 export function BookReadHistory(props: { book: BookReadEntity; onOpen: () => void; onClose: () => void }) {
+  // a toast already on screen moves off the card once it is laid out
+  useLayoutEffect(keepToastsClear, []);
   return (
     <>
       <style>{'@keyframes reading-record-in{from{opacity:0}to{opacity:1}}'}</style>

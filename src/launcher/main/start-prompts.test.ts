@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UpgradeEntity } from '../../hybrid/common/upgrade-entity';
+import { UpgradeEntity, upgradeDue } from '../../hybrid/common/upgrade-entity';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { type AppClipboard, ClipboardRefused, readClipboardText, WebClipboard } from './app-clipboard';
-import { bookCodeOf, fetchClipboardData, resetClipboardLookup } from './clipboard-book';
+import { bookCodeOf, fetchClipboardData, type LookUpResult, resetClipboardLookup } from './clipboard-book';
 import { PopoverBooksEntity, popoverLayout } from './popover-recommend';
-import { showAppUpgradeDialog, upgradeDue } from './upgrade-dialog';
+import { showAppUpgradeDialog } from './upgrade-dialog';
 
 /** A clipboard that answers the scripted reads in turn (the last one again), recording writes. */
 class ScriptedClipboard implements AppClipboard {
@@ -72,6 +72,7 @@ describe('upgrade dialog', () => {
     ['white space only', ['  \n'], true, 1, 1],
     ['a text that is no book code', [null, 'hello'], true, 1, 2],
     ['a book code', [null, 'https://q.example/book/bookDetailPage?bookId=7'], true, 0, 2],
+    ['a book link of another site', [null, 'https://other.example/book/bookDetailPage?bookId=7'], true, 1, 2],
   ] as const)('without an upgrade, %s: pop-ups %i', async (_name, answers, android, popups, reads) => {
     let asked = 0;
     const clipboard = new ScriptedClipboard([...answers]);
@@ -81,12 +82,14 @@ describe('upgrade dialog', () => {
       clipboard,
       sleep: noWait,
       showPopoverBooks: () => asked++,
+      shareOrigins: ['https://q.example'],
     });
     expect([answer, asked, clipboard.reads]).toEqual([false, popups, reads]);
   });
 });
 
 describe('book codes', () => {
+  const ORIGINS = ['https://q.example', 'http://127.0.0.1:8080'];
   it.each([
     ['https://q.example/book/bookDetailPage?bookId=1001', 'https://q.example/book/bookDetailPage?bookId=1001'],
     [
@@ -97,18 +100,36 @@ describe('book codes', () => {
       '好书https://q.example/app/book/bookDetailPage?x=1&bookId=3。',
       'https://q.example/app/book/bookDetailPage?bookId=3',
     ],
+    ['https://Q.example:443/book/bookDetailPage?bookId=5', 'https://q.example/book/bookDetailPage?bookId=5'],
     ['银行卡 6222 0000 1111 密码 123456', null],
     ['https://q.example/book/bookDetailPage?bookId=abc', null],
     ['https://q.example/book/other?bookId=1', null],
     ['javascript:alert(1)//book/bookDetailPage?bookId=1', null],
     ['', null],
+    // only the app's own share origins: another site, port, scheme or a look-alike host is no code
+    ['https://evil.example/x/book/bookDetailPage?bookId=1001&secret=1', null],
+    ['http://127.0.0.1:8081/book/bookDetailPage?bookId=1', null],
+    ['http://q.example/book/bookDetailPage?bookId=1', null],
+    ['https://q.example.evil.example/book/bookDetailPage?bookId=1', null],
+    ['https://q.example@evil.example/book/bookDetailPage?bookId=1', null],
+    [
+      'https://evil.example/book/bookDetailPage?bookId=1 https://q.example/book/bookDetailPage?bookId=2',
+      'https://q.example/book/bookDetailPage?bookId=2',
+    ],
   ])('%j holds the code %j', (text, code) => {
-    expect(bookCodeOf(text)).toBe(code);
+    expect(bookCodeOf(text, ORIGINS)).toBe(code);
   });
 });
 
 describe('clipboard lookup', () => {
   const CODE = 'https://q.example/book/bookDetailPage?bookId=7';
+  const codeDeps = () => ({
+    clipboard: new ScriptedClipboard([CODE]),
+    sleep: noWait,
+    skipOnce: { skipClipboardOnce: false },
+    lookUp: async (): Promise<LookUpResult> => 'shown',
+    shareOrigins: ['https://q.example'],
+  });
   beforeEach(resetClipboardLookup);
 
   it('reads again every 500 ms while there is no text, five more times at most', async () => {
@@ -143,33 +164,43 @@ describe('clipboard lookup', () => {
       clipboard,
       sleep: noWait,
       skipOnce: { skipClipboardOnce: false },
-      lookUp: async (_c, t) => !!looked.push(t),
+      lookUp: async (_c, t) => (looked.push(t) ? 'shown' : 'none'),
+      shareOrigins: ['https://q.example'],
     });
     expect([taken, looked, clipboard.written]).toEqual([false, [], []]);
   });
 
-  it.each([
-    ['shown', true, [' ']],
-    ['not shown', false, []],
-  ])('clears the clipboard only when the card was %s', async (_name, shown, written) => {
-    const looked: string[] = [];
-    const clipboard = new ScriptedClipboard([`  看书 ${CODE} \n`]);
-    const deps = {
-      clipboard,
-      sleep: noWait,
-      skipOnce: { skipClipboardOnce: false },
-      lookUp: async (_c: NavContext, t: string) => !!looked.push(t) && shown,
-    };
-    expect(await fetchClipboardData(context, deps)).toBe(true);
-    expect([looked, clipboard.written]).toEqual([[CODE], written]);
-    // a code that named no book is not sent again at the next resume
-    await fetchClipboardData(context, deps);
-    expect(looked.length).toBe(shown ? 2 : 1);
-  });
+  it.each<[string, LookUpResult, string[], number]>([
+    ['shown', 'shown', [' '], 2],
+    // the service named no book: the same code is not sent again at the next return
+    ['answered without a book', 'none', [], 1],
+    // a network or service failure: tried again at the next return
+    ['failed', 'failed', [], 2],
+  ])(
+    'a lookup %s: clipboard written %j, looked up %i times over two returns',
+    async (_name, result, written, times) => {
+      const looked: string[] = [];
+      const clipboard = new ScriptedClipboard([`  看书 ${CODE} \n`]);
+      const deps = {
+        clipboard,
+        sleep: noWait,
+        skipOnce: { skipClipboardOnce: false },
+        lookUp: async (_c: NavContext, t: string) => {
+          looked.push(t);
+          return result;
+        },
+        shareOrigins: ['https://q.example'],
+      };
+      expect(await fetchClipboardData(context, deps)).toBe(true);
+      expect([looked, clipboard.written]).toEqual([[CODE], written]);
+      await fetchClipboardData(context, deps);
+      expect(looked).toEqual(Array(times).fill(CODE));
+    },
+  );
 
   it('keeps a text copied while the lookup ran', async () => {
     const clipboard = new ScriptedClipboard([CODE, '新复制的文字']);
-    const deps = { clipboard, sleep: noWait, skipOnce: { skipClipboardOnce: false }, lookUp: async () => true };
+    const deps = { ...codeDeps(), clipboard };
     expect(await fetchClipboardData(context, deps)).toBe(true);
     expect(clipboard.written).toEqual([]);
   });
@@ -178,13 +209,11 @@ describe('clipboard lookup', () => {
     let release: () => void = () => {};
     let lookups = 0;
     const deps = {
-      clipboard: new ScriptedClipboard([CODE]),
-      sleep: noWait,
-      skipOnce: { skipClipboardOnce: false },
+      ...codeDeps(),
       lookUp: () => {
         lookups++;
-        return new Promise<boolean>((resolve) => {
-          release = () => resolve(true);
+        return new Promise<LookUpResult>((resolve) => {
+          release = () => resolve('shown');
         });
       },
     };
@@ -199,7 +228,7 @@ describe('clipboard lookup', () => {
   it('skips exactly one read after a sign-in left the app, and a refusal does nothing', async () => {
     const skip = { skipClipboardOnce: true };
     const clipboard = new ScriptedClipboard([CODE]);
-    const deps = { clipboard, sleep: noWait, skipOnce: skip, lookUp: async () => true };
+    const deps = { ...codeDeps(), clipboard, skipOnce: skip };
     expect(await fetchClipboardData(context, deps)).toBe(false);
     expect([clipboard.reads, skip.skipClipboardOnce]).toEqual([0, false]);
     expect(await fetchClipboardData(context, deps)).toBe(true);

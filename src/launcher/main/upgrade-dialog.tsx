@@ -6,11 +6,11 @@ import { Platform } from '../../ability/utils/platform';
 import { dp } from '../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
-import type { UpgradeEntity } from '../../hybrid/common/upgrade-entity';
-import { HybridPlugin, isWebAddress } from '../../hybrid/plugin/hybrid-plugin';
+import { type UpgradeEntity, upgradeDue } from '../../hybrid/common/upgrade-entity';
+import { HybridPlugin } from '../../hybrid/plugin/hybrid-plugin';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { type AppClipboard, appClipboard, CLIPBOARD_RETRIES, readClipboardText, realSleep } from './app-clipboard';
-import { bookCodeOf } from './clipboard-book';
+import { appShareOrigins, bookCodeOf } from './clipboard-book';
 import { showDropInDialog } from './drop-in-dialog';
 import { showPopoverBooks } from './popover-recommend';
 
@@ -21,6 +21,7 @@ export interface UpgradeDeps {
   sleep: (ms: number) => Promise<void>;
   showDialog: (context: NavContext, upgrade: UpgradeEntity) => void;
   showPopoverBooks: (context: NavContext) => unknown;
+  shareOrigins: readonly string[];
 }
 
 /** The given deps, the app's own for the others (made only when missing). */
@@ -31,16 +32,8 @@ const withDefaults = (deps: Partial<UpgradeDeps>): UpgradeDeps => ({
   sleep: deps.sleep ?? realSleep,
   showDialog: deps.showDialog ?? showUpgradeDialog,
   showPopoverBooks: deps.showPopoverBooks ?? showPopoverBooks,
+  shareOrigins: deps.shareOrigins ?? appShareOrigins(),
 });
-
-/**
- * Whether the upgrade dialog is due: an upgrade is offered with an address the app can open. The
- * check holds on every platform: a forced dialog whose "立即更新" can open nothing would lock the app
- * for good, so without a usable address the start goes on as if no upgrade were offered.
- */
-export function upgradeDue(upgrade: UpgradeEntity): boolean {
-  return upgrade.force_upgrade !== 0 && isWebAddress(upgrade.app_url);
-}
 
 /** True when the upgrade dialog is shown (it is not waited for); false lets the main page go on. */
 export async function showAppUpgradeDialog(context: NavContext, deps: Partial<UpgradeDeps> = {}): Promise<boolean> {
@@ -52,7 +45,7 @@ export async function showAppUpgradeDialog(context: NavContext, deps: Partial<Up
   }
   // Only a book code gives way to its own card; any other text (or a refused read) leaves the pop-up.
   const text = await readClipboardText(d.clipboard, d.isAndroid ? CLIPBOARD_RETRIES : 0, d.sleep);
-  if (!text || !bookCodeOf(text)) void d.showPopoverBooks(context);
+  if (!text || !bookCodeOf(text, d.shareOrigins)) void d.showPopoverBooks(context);
   return false;
 }
 

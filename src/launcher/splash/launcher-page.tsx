@@ -7,6 +7,7 @@ import { SpKeys, SpUtil } from '../../ability/utils/sp-util';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
 import { LoginEntity } from '../../hybrid/common/login-entity';
+import { upgradeDue } from '../../hybrid/common/upgrade-entity';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { HybridPlugin } from '../../hybrid/plugin/hybrid-plugin';
 import { mobReport } from '../../hybrid/report/mob-report';
@@ -68,7 +69,7 @@ export function splashDeps(context: NavContext): SplashDeps {
       data.sceneBookId = config.sceneBookId;
       data.sceneChapterId = config.sceneChapterId;
     },
-    forcedUpgrade: () => globalCache.upgradeEntity.force_upgrade !== 0,
+    upgradeDue: () => upgradeDue(globalCache.upgradeEntity),
     scene: () => ({ bookId: data.sceneBookId, chapterId: data.sceneChapterId }),
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UpgradeEntity, upgradeDue } from '../../hybrid/common/upgrade-entity';
 import { LaunchConfigEntity } from './launch-config-entity';
 import { LauncherSplashFlow, type SplashDeps } from './launcher-splash-flow';
 
@@ -23,7 +24,7 @@ function run(c: Case) {
   const logins = [...(c.logins ?? [])];
   const retries = [...(c.retry ?? [])];
   const calls = { login: 0, askPrivacy: 0, slept: 0, reports: [] as string[] };
-  let forced = false;
+  const upgrade = new UpgradeEntity();
   let scene = { bookId: '', chapterId: '' };
   const deps: SplashDeps = {
     now: () => clock,
@@ -60,11 +61,10 @@ function run(c: Case) {
       return e;
     },
     applyLaunchConfig: (e) => {
-      const up = e.upgrade as { force_upgrade?: number } | null;
-      forced = (up?.force_upgrade ?? 0) !== 0;
+      upgrade.fromJson(e.upgrade);
       scene = { bookId: e.sceneBookId, chapterId: e.sceneChapterId };
     },
-    forcedUpgrade: () => forced,
+    upgradeDue: () => upgradeDue(upgrade),
     scene: () => scene,
   };
   return { promise: new LauncherSplashFlow(deps).run(), calls };
@@ -167,10 +167,23 @@ describe('splash next page', () => {
       name: 'forced upgrade wins over the scene',
       consent: true,
       stored: true,
-      launch: { ...sceneCfg, upgrade: { force_upgrade: 1 } },
+      launch: { ...sceneCfg, upgrade: { force_upgrade: 1, app_url: 'https://example.com/app.apk' } },
       guide: true,
       want: 'main',
     },
+    // the main page shows no dialog for these, so the scene is not given up for them
+    ...[
+      { force_upgrade: 1, app_url: '' },
+      { force_upgrade: 2, app_url: 'market://details?id=x' },
+      { force_upgrade: 1, app_url: 'javascript:alert(1)' },
+    ].map((up) => ({
+      name: `upgrade without a usable address (${up.app_url || 'empty'}) leaves the scene`,
+      consent: true,
+      stored: true,
+      launch: { ...sceneCfg, upgrade: up },
+      guide: true,
+      want: 'scene:7/70',
+    })),
     {
       name: 'recent read book when no restore info',
       consent: true,

@@ -31,7 +31,8 @@ export interface SplashDeps {
   fetchLaunchConfig(): Promise<LaunchConfigEntity | null>;
   /** Spreads a configuration over the global cache (upgrade record, entry page, switches, scene). */
   applyLaunchConfig(config: LaunchConfigEntity): void;
-  forcedUpgrade(): boolean;
+  /** An upgrade the main page will show: it goes before the restore of the reading scene. */
+  upgradeDue(): boolean;
   scene(): { bookId: string; chapterId: string };
 }
 
@@ -78,7 +79,7 @@ export class LauncherSplashFlow {
     const elapsed = d.now() - this.startTime;
     if (elapsed < SPLASH_MIN_MS) await d.sleep(SPLASH_MIN_MS - elapsed);
     const scene = d.scene();
-    if (d.forcedUpgrade() || scene.bookId === '') {
+    if (d.upgradeDue() || scene.bookId === '') {
       return d.guideDone() ? { kind: 'main' } : { kind: 'guide' };
     }
     return { kind: 'scene', bookId: scene.bookId, chapterId: scene.chapterId };

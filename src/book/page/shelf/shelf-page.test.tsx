@@ -3,8 +3,7 @@
 // what it reports, and what it forwards to the sub-tab shown.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ShelfPageHandle } from '../../../launcher/main/main-page-services';
-import { ShelfPage } from './shelf-page';
+import { ShelfPage, type ShelfPageHandle } from './shelf-page';
 import type { ShelfTabHandle } from './shelf-widgets';
 
 /** A sub-tab that has `loaded` entries and records what it is asked. */

@@ -13,7 +13,6 @@ import { dp, hGap } from '../../../ability/utils/screen-util';
 import { RemoveSafeArea } from '../../../ability/widgets/safe-area';
 import { globalCache } from '../../../hybrid/common/global-cache-manager';
 import { mobReport } from '../../../hybrid/report/mob-report';
-import type { ShelfPageHandle } from '../../../launcher/main/main-page-services';
 import { PageView } from '../rank/tab-page-view';
 import { ShelfPageCollect } from './shelf-page-collect';
 import { ShelfPageHistory } from './shelf-page-history';
@@ -29,6 +28,13 @@ export class ShelfPageDataProvider extends TabsDataProvider {
   override setCurrentIndex(index: number): void {
     super.setCurrentIndex(index);
   }
+}
+
+/** Editing operations of the shelf page that the main page's edit bar calls. */
+export interface ShelfPageHandle {
+  setShelfEditor(isEditor: boolean): void;
+  setSelectAll(all: boolean): void;
+  deleteBook(): void;
 }
 
 export interface ShelfPageProps {

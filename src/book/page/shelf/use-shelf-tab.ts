@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
 import { eventBus } from '../../../ability/utils/event-bus';
 import type { NavContext } from '../../../hybrid/route/navigator/navigator-state';
@@ -11,7 +11,8 @@ export interface RemovableList<T extends Selectable> extends ShelfListProvider<T
 
 /**
  * What both shelf tabs do with their list: load page 1 when first shown and again on `events` (which
- * go on to the other listeners), and answer the shelf page's edit-mode operations. Answers the edit flag.
+ * go on to the other listeners), and answer the shelf page's edit-mode operations. Answers the edit
+ * flag, which the provider holds (its page loads read it too).
  */
 export function useShelfTab<T extends Selectable>(
   provider: RemovableList<T>,
@@ -20,7 +21,6 @@ export function useShelfTab<T extends Selectable>(
   context: NavContext,
 ): boolean {
   useNotifier(provider);
-  const [editor, setEditor] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the event names are fixed per tab
@@ -42,7 +42,6 @@ export function useShelfTab<T extends Selectable>(
       if (isEditor && provider.dataList.length === 0) return false;
       provider.setAllSelected(false);
       provider.editing = isEditor;
-      setEditor(isEditor);
       redraw();
       return true;
     },
@@ -55,7 +54,7 @@ export function useShelfTab<T extends Selectable>(
       provider.showRemoveReadDialog(context);
     },
   };
-  return editor;
+  return provider.editing;
 }
 
 /** The tap of one entry: in edit mode it flips the entry's mark and tells `onChanged`; otherwise `open`. */

@@ -259,6 +259,31 @@ describe('the guard entry of the bottom route', () => {
     expect(history.entries.length).toBe(before);
   });
 
+  it.each([
+    ['a dialog closed by browser back', 'back'],
+    ['a dialog closed by a tap on its barrier', 'pop'],
+  ])('asked for under %s, is armed once the bottom route is alone', async (_name, close) => {
+    const { nav, history } = setUp();
+    nav.routes[0].addWillPop(() => false);
+    void nav.push(new NavRoute({ name: 'popup' }, null, { kind: 'dialog', transition: 'none' }));
+    await flush();
+    nav.armBackGuard();
+    expect(history.entries.length).toBe(2);
+    if (close === 'back') history.back();
+    else nav.pop();
+    await flush();
+    // the entry of the bottom route, then the guard entry the browser is on
+    expect([names(nav), history.entries.length, history.index, history.url]).toEqual([
+      ['/launch/mainPage'],
+      2,
+      1,
+      '/launch/mainPage',
+    ]);
+    history.back();
+    await flush();
+    expect([names(nav), history.index, nav.closed]).toEqual([['/launch/mainPage'], 1, false]);
+  });
+
   it('is armed once', () => {
     const { nav, history } = setUp();
     nav.routes[0].addWillPop(() => false);

@@ -51,6 +51,8 @@ export class NavigatorState extends ChangeNotifier {
    * and a back onto entry 0 is a back press on the bottom route, which its guards may refuse.
    */
   private _base = 0;
+  /** A guard entry was asked for and waits until the bottom route is alone. */
+  private _guardWanted = false;
 
   constructor(options: NavigatorOptions) {
     super();
@@ -95,6 +97,7 @@ export class NavigatorState extends ChangeNotifier {
     this._layers = [first];
     this._histIdx = 0;
     this._base = 0;
+    this._guardWanted = false;
     if (this._history) {
       this._unlisten?.();
       this._unlisten = this._history.listen((s) => void this._onPopState(s));
@@ -205,12 +208,20 @@ export class NavigatorState extends ChangeNotifier {
   /**
    * Lets the bottom route's back guards (the main page's "再次点击退出应用") see the browser's back too:
    * pushes one entry above the current one, so that back lands in the app. Call it right after a user
-   * gesture: browsers skip entries pushed without one. Only while the bottom route alone is shown.
+   * gesture: browsers skip entries pushed without one. The entry can only go above the bottom route's
+   * own, so while a dialog or page is above it the arming waits until the bottom route alone is shown
+   * (the gesture's back or tap that removes them comes just before).
    */
   armBackGuard(): void {
+    this._guardWanted = true;
+    this._armWhenAlone();
+  }
+
+  private _armWhenAlone(): void {
     const h = this._history;
-    if (!h || this._base !== 0 || this._pendingGo > 0 || this._closed) return;
+    if (!this._guardWanted || !h || this._base !== 0 || this._pendingGo > 0 || this._closed) return;
     if (this._routes.length !== 1 || this._histIdx !== 0 || !this._routes[0].hasGuards) return;
+    this._guardWanted = false;
     this._base = 1;
     this._histIdx = 1;
     h.push(this._state(1), this._urlNameAt(1));
@@ -294,6 +305,7 @@ export class NavigatorState extends ChangeNotifier {
     h.replace(this._state(this._histIdx), this._urlNameAt(this._histIdx));
     for (let i = this._histIdx + 1; i <= target; i++) h.push(this._state(i), this._urlNameAt(i));
     this._histIdx = target;
+    this._armWhenAlone();
   }
 
   /**
@@ -359,6 +371,7 @@ export class NavigatorState extends ChangeNotifier {
     this._layers = [first];
     this._histIdx = 0;
     this._base = 0;
+    this._guardWanted = false;
     this._history?.replace(this._state(0), first.name);
     this.notifyListeners();
   }
