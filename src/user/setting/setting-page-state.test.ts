@@ -66,6 +66,20 @@ describe('versionRow', () => {
       { content: '最新版本：V2.1.0', upgradeUrl: 'https://x/app.apk' },
     ],
     [
+      'one written with its own "v"',
+      '1.0.0',
+      'v1.0.1',
+      'https://x/a',
+      { content: '最新版本：V1.0.1', upgradeUrl: 'https://x/a' },
+    ],
+    [
+      'the installed one with its own "v"',
+      'v1.0.1',
+      'V1.0.1',
+      '',
+      { content: '当前已是最新版本：V1.0.1', upgradeUrl: null },
+    ],
+    [
       'the same version written shorter',
       '2.1',
       '2.1.0',

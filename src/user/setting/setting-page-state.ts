@@ -51,6 +51,11 @@ function versionParts(version: string): number[] {
     .map((part) => Number.parseInt(part, 10) || 0);
 }
 
+/** A version as shown after "V": without a "v" of its own, so "v1.0.1" never reads "Vv1.0.1". */
+export function shownVersion(version: string): string {
+  return version.trim().replace(/^[vV]/, '');
+}
+
 /** Negative, 0 or positive as `a` is older than, the same as or newer than `b`; missing parts count 0. */
 export function compareVersions(a: string, b: string): number {
   const pa = versionParts(a);
@@ -70,9 +75,12 @@ export function versionRow(currentVersion: string, latestVersion: string, appUrl
   if (latestVersion === '') return null;
   const order = compareVersions(latestVersion, currentVersion);
   if (order <= 0) {
-    return { content: `当前已是最新版本：V${order < 0 ? currentVersion : latestVersion}`, upgradeUrl: null };
+    return {
+      content: `当前已是最新版本：V${shownVersion(order < 0 ? currentVersion : latestVersion)}`,
+      upgradeUrl: null,
+    };
   }
-  return { content: `最新版本：V${latestVersion}`, upgradeUrl: appUrl !== '' ? appUrl : null };
+  return { content: `最新版本：V${shownVersion(latestVersion)}`, upgradeUrl: appUrl !== '' ? appUrl : null };
 }
 
 export const CACHE_CLEARED = '缓存清除成功';
