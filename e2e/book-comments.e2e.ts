@@ -18,6 +18,19 @@ test('a book without comments: zero counts and one empty item under the headers'
   await expect(route.locator('.comment-item')).toHaveCount(0);
 });
 
+test('opened by address or reloaded: the book name and cover come from the book info', async ({ page, standIn }) => {
+  const book = standIn.db.prepare('SELECT name, cover FROM books WHERE id = 1014').get() as {
+    name: string;
+    cover: string;
+  };
+  await openByAddress(page, '/user/commentPage?bookId=1014');
+  const route = commentRoute(page);
+  await expect(route.locator('.book-comment-name')).toHaveText(book.name);
+  await expect(route.locator(`.book-comment-summary .book-cover img[src$="${book.cover}"]`)).toHaveCount(1);
+  await page.reload();
+  await expect(commentRoute(page).locator('.book-comment-name')).toHaveText(book.name);
+});
+
 test('opened from the detail page: the book, its counts and the orders', async ({ page, standIn }) => {
   const counts = standIn.db
     .prepare('SELECT COUNT(DISTINCT user_id) AS users, SUM(is_best) AS best FROM comments WHERE book_id = 1014')

@@ -74,6 +74,11 @@ test.describe('book detail page', () => {
     await openByAddress(page, '/book/bookDetailPage?bookId=1004');
     const text = detailRoute(page).locator('.book-summary-text');
     await expect(text.locator('.book-summary-expand')).toHaveText('...展开');
+    // One ellipsis: the folded body draws no "…" of its own beside the expander.
+    const body = text.locator('.book-summary-body');
+    expect(await body.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('none');
+    const lineHeight = await body.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+    expect(Math.round((await body.boundingBox())!.height / lineHeight)).toBe(4);
     const folded = (await text.boundingBox())!.height;
     await text.click();
     await expect(text.locator('.book-summary-expand')).toHaveCount(0);
@@ -147,6 +152,27 @@ test.describe('book detail page', () => {
     await expect(detail.locator('.book-appear-name')).not.toHaveText('');
     await expect(detail.getByText('快来占领第一个沙发吧~')).toHaveCount(0);
     await expect(detail.locator('.book-uptime-comments')).toHaveCount(0);
+  });
+
+  test('a failed book info opened by address shows the error view; its retry shows the book', async ({
+    page,
+    standIn,
+  }) => {
+    const name = (standIn.db.prepare('SELECT name FROM books WHERE id = 1004').get() as { name: string }).name;
+    await openByAddress(page, '/launch/mainPage');
+    await page.request.post('/__test/force', {
+      data: { path: '/api/v1/book/info', kind: 'code', code: 500, message: '服务繁忙' },
+    });
+    await page.goto('/book/bookDetailPage?bookId=1004');
+    const detail = detailRoute(page);
+    await expect(detail.locator('.book-detail-error').getByText('网络错误，请检查网络连接后重试...')).toBeVisible();
+    await expect(page.getByText('服务繁忙')).toBeVisible();
+    await expect(detail.locator('.book-detail-loading')).toHaveCount(0);
+    await expect(detail.getByText(/连载中 · 0字/)).toBeHidden();
+
+    await detail.getByRole('button', { name: '重新连接' }).click();
+    await expect(detail.locator('.book-detail-error')).toHaveCount(0);
+    await expect(detail.locator('.book-appear-name')).toHaveText(name);
   });
 
   test('a book taken off line shows the notice without a toast, and its button goes back', async ({

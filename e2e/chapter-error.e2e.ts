@@ -9,6 +9,10 @@ test('an error report is sent with its reason and note, then the page closes', a
   await page.getByRole('button', { name: '章节反馈' }).click();
   await expect(page.locator('[data-route^="/book/chapterErrorPage"]')).toBeVisible();
   await expect(page.getByRole('heading', { name: '第一章 测试' })).toBeVisible();
+  // The back control is the arrow icon of the other pages' bars.
+  const back = page.locator('[data-route^="/book/chapterErrorPage"]').getByRole('button', { name: '返回' });
+  await expect(back.locator('svg path')).toHaveAttribute('d', 'M15.5 4 7.5 12l8 8');
+  await expect(back).toHaveText('');
 
   await page.getByRole('button', { name: '提交反馈' }).click();
   await expect(page.getByText('请选择您要反馈的错误类型')).toBeVisible();
@@ -24,6 +28,11 @@ test('an error report is sent with its reason and note, then the page closes', a
   await note.fill('错'.repeat(120));
   await expect(note).toHaveValue('错'.repeat(100));
   await expect(page.locator('.chapter-error-counter')).toHaveText('100/100');
+  // An emoji as the last character counts one and stays whole.
+  await note.fill(`${'错'.repeat(99)}😀😀`);
+  await expect(note).toHaveValue(`${'错'.repeat(99)}😀`);
+  await expect(page.locator('.chapter-error-counter')).toHaveText('100/100');
+  await note.fill('错'.repeat(120));
   // Wrapped lines grow the field too, so nothing of the text is clipped.
   expect((await note.boundingBox())!.height).toBeGreaterThan(oneLine * 1.5);
   expect(await note.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);

@@ -55,7 +55,7 @@ test('the chapter comment dialog opens over the page, sends a comment and shows 
   await expect(panel).toHaveCount(0);
 });
 
-test('the comment field refuses the 201st character but lets an input method compose', async ({ page, standIn }) => {
+test('the comment field stops at 200 whole characters and lets an input method compose', async ({ page, standIn }) => {
   const chapter = standIn.db.prepare('SELECT book_id, chapter_id FROM chapters LIMIT 1').get() as {
     book_id: number;
     chapter_id: string;
@@ -68,7 +68,7 @@ test('the comment field refuses the 201st character but lets an input method com
   await input.pressSequentially('ab');
   await expect(input).toHaveValue(`${'字'.repeat(199)}a`);
 
-  // Composing past the limit: the pinyin letters stand while composing, the commit is refused whole.
+  // Composing past the limit: the pinyin letters stand while composing; of the commit, what fits is taken.
   await input.fill('字'.repeat(198));
   await input.focus();
   await input.press('End');
@@ -76,8 +76,12 @@ test('the comment field refuses the 201st character but lets an input method com
   await cdp.send('Input.imeSetComposition', { text: 'hao', selectionStart: 3, selectionEnd: 3 });
   await expect(input).toHaveValue(`${'字'.repeat(198)}hao`);
   await cdp.send('Input.insertText', { text: '好好好' });
-  await expect(input).toHaveValue('字'.repeat(198));
-  await cdp.send('Input.imeSetComposition', { text: 'hao', selectionStart: 3, selectionEnd: 3 });
-  await cdp.send('Input.insertText', { text: '好' });
-  await expect(input).toHaveValue(`${'字'.repeat(198)}好`);
+  await expect(input).toHaveValue(`${'字'.repeat(198)}好好`);
+
+  // An emoji as the 200th character counts one and is taken whole; past the limit none of it is.
+  await input.fill('字'.repeat(199));
+  await input.press('End');
+  await cdp.send('Input.imeSetComposition', { text: 'xiao', selectionStart: 4, selectionEnd: 4 });
+  await cdp.send('Input.insertText', { text: '😀😀' });
+  await expect(input).toHaveValue(`${'字'.repeat(199)}😀`);
 });

@@ -7,6 +7,7 @@ import { control } from './reader-kit';
 import { openMineTab, startApp } from './user-kit';
 
 const PNG = readFileSync(new URL('../public/assets/images/book/ic_cancel_button.png', import.meta.url));
+const WIDE_PNG = readFileSync(new URL('../public/assets/images/bg_app_launcher_book.png', import.meta.url));
 
 const lastFeedback = (db: Database.Database) =>
   db.prepare('SELECT type, content, images, contact FROM feedback ORDER BY id DESC LIMIT 1').get() as
@@ -60,6 +61,10 @@ test.describe('feedback on Android', () => {
     standIn,
   }) => {
     await openFeedback(page);
+    await page.getByTestId('feedback-content').fill('   ');
+    await page.getByTestId('feedback-submit').click();
+    await expect(page.getByText('请描述您遇到的问题')).toBeVisible();
+    expect(lastFeedback(standIn.db)).toBeUndefined();
     await page.getByTestId('feedback-content').fill('字'.repeat(120));
     await expect(page.getByTestId('feedback-content')).toHaveValue('字'.repeat(100));
     await page.getByTestId('feedback-contact').fill('qq 10001');
@@ -101,6 +106,15 @@ test.describe('feedback on iOS', () => {
     await tiles.nth(1).getByRole('button', { name: '删除图片' }).click();
     await expect(tiles).toHaveCount(2);
     await expect(page.getByTestId('feedback-add-image')).toBeVisible();
+    // A wide picture does not widen its column: the grid stays inside its padding.
+    await pick(page, 'wide.png', 'image/png', WIDE_PNG);
+    await expect(tiles).toHaveCount(3);
+    await tiles.nth(0).getByRole('button', { name: '删除图片' }).click();
+    await expect(tiles).toHaveCount(2);
+    const grid = page.getByTestId('feedback-images');
+    const [gridBox, addBox] = [await grid.boundingBox(), await page.getByTestId('feedback-add-image').boundingBox()];
+    const padding = await grid.evaluate((el) => Number.parseFloat(getComputedStyle(el).paddingRight));
+    expect(addBox!.x + addBox!.width).toBeLessThanOrEqual(gridBox!.x + gridBox!.width - padding + 0.5);
     const shown = await tiles
       .locator('img:not([aria-hidden])')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));

@@ -33,7 +33,7 @@ test.describe('profile page', () => {
     await expect(page.getByTestId('input-text-page')).toHaveCount(0);
     await row(page, '昵称').click();
     await field.fill('一二三四五六七八九十壹贰叁');
-    await expect(field).toHaveValue('');
+    await expect(field).toHaveValue('一二三四五六七八九十壹贰');
     await field.fill('夜读  书生');
     await page.getByRole('button', { name: '完成' }).click();
     await expect(page.getByText('编辑昵称成功')).toBeVisible();
@@ -45,6 +45,25 @@ test.describe('profile page', () => {
     await page.getByRole('button', { name: '完成' }).click();
     await expect(page.getByText('昵称不能为空')).toBeVisible();
     await expect(page.getByTestId('input-text-page')).toBeVisible();
+  });
+
+  test('an emoji an input method commits at the limit is saved whole, never half of it', async ({ page, standIn }) => {
+    const id = (await storedUser(page)).userId;
+    await row(page, '昵称').click();
+    const field = page.getByRole('textbox', { name: '请填写昵称' });
+    await field.fill('一二三四五六七八九十一');
+    await field.press('End');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'xiao', selectionStart: 4, selectionEnd: 4 });
+    await cdp.send('Input.insertText', { text: '😀' });
+    await expect(field).toHaveValue('一二三四五六七八九十一😀');
+    await expect(page.getByTestId('input-counter')).toHaveText('12/12');
+    await cdp.send('Input.imeSetComposition', { text: 'xiao', selectionStart: 4, selectionEnd: 4 });
+    await cdp.send('Input.insertText', { text: '😀' });
+    await expect(field).toHaveValue('一二三四五六七八九十一😀');
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('编辑昵称成功')).toBeVisible();
+    expect(userOf(standIn, id).nickname).toBe('一二三四五六七八九十一😀');
   });
 
   test('the signature editor saves the text as typed, without a nickname', async ({ page, standIn }) => {

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { expect, test } from './fixtures';
+import { storedUser } from './login-steps';
 import { control, userIdOf } from './reader-kit';
 import { openMineTab, startApp, storeAccount } from './user-kit';
 
@@ -134,6 +135,42 @@ test.describe('settings', () => {
     await expect(cacheRow).toContainText('0M');
     expect(await documentPaths(page)).toEqual(['documents/1/1001/bookRecorder.json']);
     await expect(page.getByTestId('setting-logout')).toHaveCount(0);
+  });
+
+  test('the cache row keeps the chapters of shelf books; without the shelf it clears nothing', async ({
+    page,
+    standIn,
+  }) => {
+    const id = await userIdOf(page, standIn.db);
+    const user = String((await storedUser(page)).userId);
+    const [onShelf, offShelf] = (
+      standIn.db
+        .prepare('SELECT id FROM books WHERE id NOT IN (SELECT book_id FROM shelf_recommendations) ORDER BY id LIMIT 2')
+        .all() as { id: number }[]
+    ).map((b) => b.id);
+    standIn.db.prepare('INSERT INTO bookshelf (user_id, book_id) VALUES (?, ?)').run(id, onShelf);
+    const kept = [`documents/${user}/${onShelf}/bookChapter_1.json`, `documents/${user}/${offShelf}/bookRecorder.json`];
+    await putDocuments(page, {
+      [kept[0]]: 'y'.repeat(9000),
+      [kept[1]]: `{"book_id":"${offShelf}"}`,
+      [`documents/${user}/${offShelf}/bookChapter_1.json`]: 'x'.repeat(5000),
+    });
+    await openMineTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    const cacheRow = page.getByRole('button', { name: /清理缓存/ });
+    await expect(cacheRow).toContainText('仅清理书架以外的书籍缓存');
+    await expect(cacheRow).toContainText('5K');
+
+    await page.context().setOffline(true);
+    await cacheRow.click();
+    await expect(page.getByText('无法获取书架，未清理缓存，请检查网络后重试')).toBeVisible();
+    expect((await documentPaths(page)).length).toBe(3);
+    await page.context().setOffline(false);
+
+    await cacheRow.click();
+    await expect(page.getByText('缓存清除成功')).toBeVisible();
+    await expect(cacheRow).toContainText('0M');
+    expect((await documentPaths(page)).sort()).toEqual([...kept].sort());
   });
 
   test('logout asks first, then becomes a new tourist and closes the page', async ({ page, standIn }) => {

@@ -120,6 +120,7 @@ describe('comments', () => {
     ['an empty text', { content: '' }, '请填写发表内容'],
     ['blanks only', { content: '   ' }, '请填写发表内容'],
     ['201 characters', { content: '字'.repeat(201) }, '评论内容不能超过200字'],
+    ['half an emoji', { content: '好\ud83d' }, '评论内容含有无法识别的字符，请修改后重试'],
     ['an unknown book', { book_id: '999999' }, '书籍不存在'],
     ['a chapter of another book', { chapter_id: 'no-such-chapter' }, '章节不存在'],
   ])('refuses a comment with %s', async (_name, change, message) => {
@@ -131,6 +132,15 @@ describe('comments', () => {
     });
     expect(res.code).not.toBe(200);
     expect(res.message).toBe(message);
+  });
+
+  it('counts whole characters: 200 emoji are one comment', async () => {
+    const res = await call('POST', '/book/chapter/comment', {
+      book_id: String(bookId),
+      chapter_id: chapterId,
+      content: '😀'.repeat(200),
+    });
+    expect(res.code).toBe(200);
   });
 
   it('refuses a like of an unknown comment', async () => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app';
 import { call, type Envelope, formOf, signParams, touristToken } from '../test-client';
@@ -6,8 +8,14 @@ import { MAX_UPLOAD_BYTES } from './feedback';
 let standIn: StandIn;
 let token: string;
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]);
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const picture = (name: string) =>
+  Uint8Array.from(readFileSync(fileURLToPath(new URL(`../../fixtures/pictures/${name}`, import.meta.url))));
+const PNG = picture('tiny.png');
+const JPEG = picture('tiny.jpg');
+/** A PNG signature and its header's name, then noise: no picture decodes from it. */
+const FAKE_PNG = Uint8Array.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 7, 3, 9, 1, 250, 4,
+]);
 const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>');
 
 async function upload(data: Uint8Array<ArrayBuffer>, type: string) {
@@ -35,6 +43,8 @@ describe('image upload', () => {
   it.each([
     ['a PNG', PNG, 'image/png', 'image/png'],
     ['a JPEG sent as PNG', JPEG, 'image/png', 'image/jpeg'],
+    ['a GIF', picture('tiny.gif'), 'image/gif', 'image/gif'],
+    ['a WebP', picture('lossy.webp'), 'image/webp', 'image/webp'],
   ])('stores %s under the type its bytes have and answers its address', async (_n, data, sent, stored) => {
     const reply = await upload(data, sent);
     expect(reply.code).toBe(200);
@@ -49,6 +59,7 @@ describe('image upload', () => {
     ['a page declared as an image', HTML, 'image/png', '只能上传图片'],
     ['an SVG', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', '只能上传图片'],
     ['an empty file', new Uint8Array(0), 'image/png', '请选择图片'],
+    ['a PNG signature followed by noise', FAKE_PNG, 'image/png', '只能上传图片'],
   ])('refuses %s', async (_n, data, type, message) => {
     const before = (standIn.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
     const reply = await upload(data as Uint8Array<ArrayBuffer>, type);
@@ -70,16 +81,27 @@ describe('feedback form', () => {
       standIn,
       'POST',
       '/global/feedback',
-      { type: '6', content: '   ', image: '', contact: '' },
+      { type: '6', content: ' 闪退 ', image: '', contact: '' },
       token,
     );
     expect(reply.code).toBe(200);
     const row = standIn.db.prepare('SELECT type, content, images, contact FROM feedback ORDER BY id DESC').get();
-    expect(row).toEqual({ type: '6', content: '   ', images: '', contact: '' });
+    expect(row).toEqual({ type: '6', content: ' 闪退 ', images: '', contact: '' });
   });
 
   it.each([
     ['no description', { type: '1', content: '' }, '请描述您遇到的问题'],
+    ['a description of blanks only', { type: '1', content: ' \u3000 ' }, '请描述您遇到的问题'],
+    [
+      'a description with half a character',
+      { type: '1', content: '闪退\ud83d' },
+      '问题描述含有无法识别的字符，请修改后重试',
+    ],
+    [
+      'a contact with half a character',
+      { type: '1', content: '闪退', contact: 'qq\ude00' },
+      '联系方式含有无法识别的字符，请修改后重试',
+    ],
     ['an unknown type', { type: '9', content: 'x' }, '请选择问题类型'],
   ])('refuses %s', async (_n, params, message) => {
     const reply = await call(standIn, 'POST', '/global/feedback', params, token);

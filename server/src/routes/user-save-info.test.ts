@@ -31,4 +31,20 @@ describe('profile save', () => {
     expect([reply.code, reply.message]).toEqual([400, '昵称不能为空']);
     expect(saved().nickname).toBe('小红');
   });
+
+  it.each([
+    ['nickname', '一二三四五六七八九十一\ud83d', '昵称含有无法识别的字符，请修改后重试'],
+    ['nickname', '一二三\ufffd', '昵称含有无法识别的字符，请修改后重试'],
+    ['sign', '\ude00读书', '签名含有无法识别的字符，请修改后重试'],
+  ] as const)('refuses a %s with a broken character (%j) and keeps the old one', async (param, value, message) => {
+    await session.post('/user/save/info', { nickname: '小红', sign: '读书' });
+    const reply = await session.post('/user/save/info', { [param]: value });
+    expect([reply.code, reply.message]).toEqual([400, message]);
+    expect(saved()).toEqual({ nickname: '小红', sign: '读书' });
+  });
+
+  it('takes a nickname of whole emoji', async () => {
+    expect((await session.post('/user/save/info', { nickname: '书生😀' })).code).toBe(200);
+    expect(saved().nickname).toBe('书生😀');
+  });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { RemoveSafeArea, useTopBarInset } from '../../ability/widgets/safe-area';
 import { useOptionalNavContext } from '../route/navigator/navigator-view';
+import { BackIcon } from './back-icon';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -54,9 +55,7 @@ export function PageAppBar({
           cursor: 'pointer',
         }}
       >
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
+        <BackIcon />
       </button>
       <h1
         style={{

@@ -10,7 +10,7 @@ import { PageAppBar, PageScaffold } from '../../hybrid/page/page-app-bar';
 import { mobReport } from '../../hybrid/report/mob-report';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
-import { DEFAULT_APP_VERSION } from '../setting/setting-page-state';
+import { DEFAULT_APP_VERSION, shownVersion } from '../setting/setting-page-state';
 
 export const ABOUT_PAGE_ID = 'MY_ABOUT';
 
@@ -54,7 +54,7 @@ export function AboutPage({ appVersion = installedVersion }: { appVersion?: () =
           </div>
           <div style={{ height: dh(20) }} />
           <div data-testid="about-version" style={{ textAlign: 'center', color: argb(0xff999999), fontSize: dp(28) }}>
-            {`V${version}`}
+            {`V${shownVersion(version)}`}
           </div>
           <div style={{ height: dh(138) }} />
           {links.map((link) => (

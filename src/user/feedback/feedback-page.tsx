@@ -1,11 +1,12 @@
 // The feedback form: a problem type, a description of up to 100 characters, up to three pictures
 // (on iOS) and an optional contact, sent under a loading dialog.
-import { type ChangeEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb } from '../../ability/utils/color';
 import { Platform } from '../../ability/utils/platform';
 import { DIVIDER_COLOR, dh, dp, useDesign } from '../../ability/utils/screen-util';
 import { Toast } from '../../ability/utils/toast';
+import { useLimitedText } from '../../ability/widgets/use-limited-text';
 import { DataEntity } from '../../hybrid/http/data-entity';
 import { dioHybrid } from '../../hybrid/http/dio-hybrid';
 import { PageAppBar } from '../../hybrid/page/page-app-bar';
@@ -17,23 +18,18 @@ import { ProductImg } from './product-img';
 
 export const FEEDBACK_PAGE_ID = 'MY_FEEDBACK';
 export const FEEDBACK_PATH = '/api/v1/global/feedback';
-const CONTENT_LIMIT = 100;
-
-/** At most `limit` characters (a character outside the BMP counts as one, never cut in half). */
-const clip = (text: string, limit: number) => {
-  const chars = [...text];
-  return chars.length > limit ? chars.slice(0, limit).join('') : text;
-};
+export const CONTENT_LIMIT = 100;
+/** The most characters of the contact the service takes. */
+export const CONTACT_LIMIT = 100;
 
 export function FeedbackPage() {
   useDesign();
   const context = useNavContext();
   const { primaryColor, lightBackgroundColor } = useAppTheme();
-  const [content, setContent] = useState('');
-  const [contact, setContact] = useState('');
+  const { text: content, bind: contentBind } = useLimitedText(CONTENT_LIMIT);
+  const { text: contact, bind: contactBind } = useLimitedText(CONTACT_LIMIT);
   const type = useRef('1');
   const images = useRef('');
-  const composing = useRef(false);
   const contentField = useRef<HTMLTextAreaElement | null>(null);
   const contactField = useRef<HTMLInputElement | null>(null);
 
@@ -44,14 +40,9 @@ export function FeedbackPage() {
     images.current = urls.join(',');
   }, []);
 
-  const onContent = (e: ChangeEvent<HTMLTextAreaElement>) => {
-    const text = e.target.value;
-    // while an input method composes, the limit waits for the finished text
-    setContent(composing.current ? text : clip(text, CONTENT_LIMIT));
-  };
-
   const submitContent = () => {
-    if (content === '') {
+    // Blanks alone describe nothing.
+    if (content.trim() === '') {
       Toast.show(context, '请描述您遇到的问题');
       return;
     }
@@ -60,7 +51,7 @@ export function FeedbackPage() {
     dioHybrid
       .post(FEEDBACK_PATH)
       .addParams('type', type.current)
-      .addParams('content', clip(content, CONTENT_LIMIT))
+      .addParams('content', content)
       .addParams('image', images.current)
       .addParams('contact', contact)
       .exeAsyncWithLoading(
@@ -103,14 +94,8 @@ export function FeedbackPage() {
             ref={contentField}
             data-testid="feedback-content"
             rows={5}
-            value={content}
             placeholder="问题描述的越详细，我们解决的会更快哦~（100字上限）"
-            onChange={onContent}
-            onCompositionStart={() => (composing.current = true)}
-            onCompositionEnd={(e) => {
-              composing.current = false;
-              setContent(clip(e.currentTarget.value, CONTENT_LIMIT));
-            }}
+            {...contentBind}
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -132,9 +117,8 @@ export function FeedbackPage() {
           type="text"
           inputMode="email"
           autoComplete="email"
-          value={contact}
           placeholder="选填~手机号/邮箱/QQ号"
-          onChange={(e) => setContact(e.target.value)}
+          {...contactBind}
           style={{
             display: 'block',
             width: '100%',

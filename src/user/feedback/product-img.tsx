@@ -145,7 +145,8 @@ export function ProductImg({
       data-testid="feedback-images"
       style={{
         display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
+        // minmax(0, …): a picture's own width must not widen its column past the padding.
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
         gap: dp(20),
         padding: `${dp(20)}px ${dp(32)}px`,
       }}

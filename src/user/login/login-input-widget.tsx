@@ -17,7 +17,7 @@ export interface LoginInputWidgetProps {
   label?: string;
 }
 
-/** A one-line digits-only field: the edit is filtered to 0-9, then refused whole past `maxLength`. */
+/** A one-line digits-only field: the edit is filtered to 0-9, then limited to `maxLength` digits (a paste takes what fits). */
 export function LoginInputWidget({
   hintText,
   errorText,

@@ -28,8 +28,8 @@ describe('phone and code field formatting', () => {
     expect(edit(11, old, v('138900138000', 4))).toEqual(old);
   });
 
-  it('refuses a paste that would pass the limit as a whole, never cut', () => {
-    expect(edit(11, v(''), v('123456789012'))).toEqual(v(''));
+  it('takes the digits of a paste that fit the limit', () => {
+    expect(edit(11, v(''), v('123456789012'))).toEqual(v('12345678901'));
   });
 
   it('never leaves a selected range', () => {

@@ -1,19 +1,6 @@
-/** A field's text with its selection, in UTF-16 code units. */
-export interface TextEditingValue {
-  text: string;
-  selectionStart: number;
-  selectionEnd: number;
-}
+import type { TextEditingValue } from '../../ability/utils/text-limit';
 
-/** A field's limit: an edit that would pass `maxLength` code units is refused whole, never cut. */
-export class TextInputLengthFormatter {
-  constructor(readonly maxLength: number) {}
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const kept = newValue.text.length > this.maxLength ? oldValue : newValue;
-    return { text: kept.text, selectionStart: kept.selectionEnd, selectionEnd: kept.selectionEnd };
-  }
-}
+export { type TextEditingValue, TextInputLengthFormatter } from '../../ability/utils/text-limit';
 
 /** Keeps only the characters 0-9; the caret stays after the same digits it followed. */
 export function digitsOnly(value: TextEditingValue): TextEditingValue {

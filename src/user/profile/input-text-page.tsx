@@ -1,8 +1,10 @@
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UICard } from '../../ability/theme/ui-card';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
+import { charCount } from '../../ability/utils/text-limit';
 import { Toast } from '../../ability/utils/toast';
+import { useLimitedText } from '../../ability/widgets/use-limited-text';
 import type { GlobalProvider } from '../../hybrid/common/global-provider';
 import { useGlobalProvider } from '../../hybrid/common/global-provider-scope';
 import { DataEntity } from '../../hybrid/http/data-entity';
@@ -59,25 +61,15 @@ export function InputTextPage({ pageAction, pageContent }: InputTextPageProps) {
   const context = useNavContext();
   const global = useGlobalProvider();
   const [mode] = useState(() => inputMode(pageAction));
-  const [text, setText] = useState(pageContent);
+  const { text, bind } = useLimitedText(mode.maxLength, {
+    initial: pageContent,
+    filter: mode.maxLines === 1 ? (value) => value.replace(/[\r\n]/g, '') : undefined,
+  });
   const field = useRef<HTMLTextAreaElement | null>(null);
-  const composing = useRef(false);
 
   useEffect(() => {
     field.current?.focus();
   }, []);
-
-  const limit = (value: string) => (value.length > mode.maxLength ? null : value);
-  const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
-    let value = e.target.value;
-    if (mode.maxLines === 1) value = value.replace(/[\r\n]/g, '');
-    if (composing.current) {
-      setText(value);
-      return;
-    }
-    const kept = limit(value);
-    if (kept !== null) setText(kept);
-  };
 
   const _submitProfile = (provider: GlobalProvider) => {
     if (text === pageContent) {
@@ -135,15 +127,8 @@ export function InputTextPage({ pageAction, pageContent }: InputTextPageProps) {
           ref={field}
           aria-label={mode.hintText}
           placeholder={mode.hintText}
-          value={text}
           rows={lines}
-          onChange={onChange}
-          onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            const kept = limit(e.currentTarget.value);
-            setText(kept ?? e.currentTarget.value.slice(0, mode.maxLength));
-          }}
+          {...bind}
           onKeyDown={(e) => {
             if (mode.maxLines === 1 && e.key === 'Enter') e.preventDefault();
           }}
@@ -159,7 +144,7 @@ export function InputTextPage({ pageAction, pageContent }: InputTextPageProps) {
           }}
         />
         <div data-testid="input-counter" style={{ textAlign: 'right', fontSize: 12, color: argb(0xff999999) }}>
-          {`${text.length}/${mode.maxLength}`}
+          {`${charCount(text)}/${mode.maxLength}`}
         </div>
       </UICard>
     </div>

@@ -1,6 +1,7 @@
 // The settings state against the stand-in in-process: the two switches, the version row, the logout.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppEvents } from '../../ability/utils/event-bus';
+import { bookCachePal } from '../../book/text/cache/book-cache-pal';
 import { BookFileCache } from '../../book/text/cache/book-file-cache';
 import { MemoryDocumentStore } from '../../book/text/cache/document-store';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
@@ -11,7 +12,13 @@ import {
   startStandIn,
   startTouristClient,
 } from '../../test-support/stand-in-kit';
-import { SettingPageState, versionRow } from './setting-page-state';
+import {
+  CACHE_CLEAR_FAILED,
+  CACHE_CLEARED,
+  CACHE_SHELF_UNKNOWN,
+  SettingPageState,
+  versionRow,
+} from './setting-page-state';
 
 let service: RunningStandIn;
 let client: ClientUnderTest;
@@ -57,6 +64,20 @@ describe('versionRow', () => {
       '2.1.0',
       'https://x/app.apk',
       { content: '最新版本：V2.1.0', upgradeUrl: 'https://x/app.apk' },
+    ],
+    [
+      'one written with its own "v"',
+      '1.0.0',
+      'v1.0.1',
+      'https://x/a',
+      { content: '最新版本：V1.0.1', upgradeUrl: 'https://x/a' },
+    ],
+    [
+      'the installed one with its own "v"',
+      'v1.0.1',
+      'V1.0.1',
+      '',
+      { content: '当前已是最新版本：V1.0.1', upgradeUrl: null },
     ],
     [
       'the same version written shorter',
@@ -160,18 +181,20 @@ describe('logout', () => {
 });
 
 describe('cache row', () => {
-  const files = (fail = false) => {
+  const files = (options: { fail?: boolean; shelf?: () => Promise<ReadonlySet<string>> } = {}) => {
     const store = new MemoryDocumentStore();
-    const cache = new BookFileCache(store);
-    if (fail) cache.clear = () => Promise.reject(new Error('blocked'));
+    bookCachePal.init({ store, documentsDirectory: async () => 'documents' });
+    const cache = new BookFileCache({ shelf: options.shelf ?? (async () => new Set(['1001'])), userId: () => '42' });
+    if (options.fail) cache.clear = () => Promise.reject(new Error('blocked'));
     return { store, cache };
   };
 
-  it('shows the size of the cached chapters and catalogues; clearing removes them, keeps the positions, then says so', async () => {
+  it('shows what a tap clears: the books off the shelf; shelf books and positions stay, then it says so', async () => {
     const { store, cache } = files();
-    await store.write('documents/42/1001/bookChapter_7.json', 'x'.repeat(3000));
-    await store.write('documents/42/1001/bookChapters.json', '[]');
-    await store.write('documents/42/1001/bookRecorder.json', '{"book_id":"1001"}');
+    await store.write('documents/42/1002/bookChapter_7.json', 'x'.repeat(3000));
+    await store.write('documents/42/1002/bookChapters.json', '[]');
+    await store.write('documents/42/1002/bookRecorder.json', '{"book_id":"1002"}');
+    await store.write('documents/42/1001/bookChapter_1.json', 'y'.repeat(5000));
     const toasts: string[] = [];
     const state = new SettingPageState({ cache, toast: (t) => toasts.push(t) });
     expect(state.cacheSize).toBe('0M');
@@ -179,19 +202,29 @@ describe('cache row', () => {
     expect(state.cacheSize).toBe('3K');
 
     await state.clearCache();
-    expect([[...store.files.keys()], toasts, state.cacheSize]).toEqual([
-      ['documents/42/1001/bookRecorder.json'],
-      ['缓存清除成功'],
+    expect([[...store.files.keys()].sort(), toasts, state.cacheSize]).toEqual([
+      ['documents/42/1001/bookChapter_1.json', 'documents/42/1002/bookRecorder.json'],
+      [CACHE_CLEARED],
       '0M',
     ]);
   });
 
+  it('without the shelf says so and clears nothing', async () => {
+    const { store, cache } = files({ shelf: () => Promise.reject(new Error('offline')) });
+    await store.write('documents/42/1002/bookChapter_7.json', 'abc');
+    const toasts: string[] = [];
+    const state = new SettingPageState({ cache, toast: (t) => toasts.push(t) });
+    await state.loadCacheSize();
+    await state.clearCache();
+    expect([toasts, state.cacheSize, store.files.size]).toEqual([[CACHE_SHELF_UNKNOWN], '0M', 1]);
+  });
+
   it('a store that cannot clear says so and claims nothing', async () => {
-    const { store, cache } = files(true);
-    await store.write('documents/42/1001/bookChapter_7.json', 'abc');
+    const { store, cache } = files({ fail: true });
+    await store.write('documents/42/1002/bookChapter_7.json', 'abc');
     const toasts: string[] = [];
     const state = new SettingPageState({ cache, toast: (t) => toasts.push(t) });
     await state.clearCache();
-    expect([toasts, state.cacheSize, store.files.size]).toEqual([['缓存清除失败，请稍后再试'], '1K', 1]);
+    expect([toasts, state.cacheSize, store.files.size]).toEqual([[CACHE_CLEAR_FAILED], '1K', 1]);
   });
 });

@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../../ability/base/change-notifier';
 import { AppEvents, eventBus } from '../../ability/utils/event-bus';
 import { Toast } from '../../ability/utils/toast';
-import { BookFileCache, formatCacheSize } from '../../book/text/cache/book-file-cache';
+import { BookFileCache, formatCacheSize, ShelfUnknownError } from '../../book/text/cache/book-file-cache';
 import type { DataCache } from '../../hybrid/common/data-cache';
 import { globalCache } from '../../hybrid/common/global-cache-manager';
 import type { GlobalProvider } from '../../hybrid/common/global-provider';
@@ -51,6 +51,11 @@ function versionParts(version: string): number[] {
     .map((part) => Number.parseInt(part, 10) || 0);
 }
 
+/** A version as shown after "V": without a "v" of its own, so "v1.0.1" never reads "Vv1.0.1". */
+export function shownVersion(version: string): string {
+  return version.trim().replace(/^[vV]/, '');
+}
+
 /** Negative, 0 or positive as `a` is older than, the same as or newer than `b`; missing parts count 0. */
 export function compareVersions(a: string, b: string): number {
   const pa = versionParts(a);
@@ -70,12 +75,19 @@ export function versionRow(currentVersion: string, latestVersion: string, appUrl
   if (latestVersion === '') return null;
   const order = compareVersions(latestVersion, currentVersion);
   if (order <= 0) {
-    return { content: `当前已是最新版本：V${order < 0 ? currentVersion : latestVersion}`, upgradeUrl: null };
+    return {
+      content: `当前已是最新版本：V${shownVersion(order < 0 ? currentVersion : latestVersion)}`,
+      upgradeUrl: null,
+    };
   }
-  return { content: `最新版本：V${latestVersion}`, upgradeUrl: appUrl !== '' ? appUrl : null };
+  return { content: `最新版本：V${shownVersion(latestVersion)}`, upgradeUrl: appUrl !== '' ? appUrl : null };
 }
 
-/** The reader's files that the cache row sizes and clears. */
+export const CACHE_CLEARED = '缓存清除成功';
+export const CACHE_CLEAR_FAILED = '缓存清除失败，请稍后再试';
+export const CACHE_SHELF_UNKNOWN = '无法获取书架，未清理缓存，请检查网络后重试';
+
+/** The reader's files that the cache row sizes and clears (a failure with `ShelfUnknownError` clears nothing). */
 export interface CacheFiles {
   size(): Promise<number>;
   clear(): Promise<void>;
@@ -129,7 +141,7 @@ export class SettingPageState extends ChangeNotifier {
     );
   }
 
-  /** Measures the cached files; a store that cannot be read leaves the row as it is. */
+  /** Measures what a tap would clear; without the shelf or the store the row stays as it is. */
   async loadCacheSize(): Promise<void> {
     try {
       const bytes = await this._deps.cache.size();
@@ -147,9 +159,9 @@ export class SettingPageState extends ChangeNotifier {
     this._clearing = true;
     try {
       await this._deps.cache.clear();
-      this._deps.toast('缓存清除成功');
-    } catch {
-      this._deps.toast('缓存清除失败，请稍后再试');
+      this._deps.toast(CACHE_CLEARED);
+    } catch (error) {
+      this._deps.toast(error instanceof ShelfUnknownError ? CACHE_SHELF_UNKNOWN : CACHE_CLEAR_FAILED);
     } finally {
       this._clearing = false;
     }

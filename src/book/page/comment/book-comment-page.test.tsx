@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookEntity } from '../../text/entity/book-entity';
 import { BookCommentSummary, BookCommentTab, BookCommentToolBar } from './book-comment-page';
 import { FocusHandle } from './focus-handle';
-import { useKeyboardFocusRelease } from './use-keyboard-focus-release';
+import { type KeyboardViewport, useKeyboardFocusRelease } from './use-keyboard-focus-release';
 
 afterEach(cleanup);
 
@@ -38,34 +38,57 @@ describe('headers of a book opened by id only', () => {
 
 const now = (run: () => void) => run();
 
-function Probe({ handle, viewport }: { handle: FocusHandle; viewport: EventTarget }) {
+function Probe({ handle, viewport }: { handle: FocusHandle; viewport: KeyboardViewport }) {
   useKeyboardFocusRelease(handle, viewport, now);
   return null;
 }
 
+/** A visual viewport whose height the test sets; each change is a resize. */
+class FakeViewport extends EventTarget {
+  height = 844;
+  resize(height: number) {
+    this.height = height;
+    this.dispatchEvent(new Event('resize'));
+  }
+}
+
 describe('useKeyboardFocusRelease', () => {
-  it('the second viewport change while focused (the keyboard hidden) takes the focus', () => {
+  it('keeps the focus while the keyboard changes its height, and releases it when the keyboard goes', () => {
     const handle = new FocusHandle();
-    const viewport = new EventTarget();
+    const viewport = new FakeViewport();
     render(<Probe handle={handle} viewport={viewport} />);
     handle.setFocused(true);
-    viewport.dispatchEvent(new Event('resize'));
+    viewport.resize(520);
+    viewport.resize(480);
+    viewport.resize(530);
     expect(handle.hasFocus).toBe(true);
-    viewport.dispatchEvent(new Event('resize'));
+    viewport.resize(844);
     expect(handle.hasFocus).toBe(false);
   });
 
-  it('losing the focus otherwise starts the count anew', () => {
+  it('a resize without a keyboard (a bar of the browser) keeps the focus', () => {
     const handle = new FocusHandle();
-    const viewport = new EventTarget();
+    const viewport = new FakeViewport();
     render(<Probe handle={handle} viewport={viewport} />);
     handle.setFocused(true);
-    viewport.dispatchEvent(new Event('resize'));
-    handle.setFocused(false);
-    handle.setFocused(true);
-    viewport.dispatchEvent(new Event('resize'));
+    viewport.resize(800);
+    viewport.resize(844);
     expect(handle.hasFocus).toBe(true);
-    viewport.dispatchEvent(new Event('resize'));
+  });
+
+  it('losing the focus otherwise starts anew', () => {
+    const handle = new FocusHandle();
+    const viewport = new FakeViewport();
+    render(<Probe handle={handle} viewport={viewport} />);
+    handle.setFocused(true);
+    viewport.resize(520);
+    handle.setFocused(false);
+    viewport.resize(844);
+    handle.setFocused(true);
+    viewport.resize(844);
+    expect(handle.hasFocus).toBe(true);
+    viewport.resize(500);
+    viewport.resize(844);
     expect(handle.hasFocus).toBe(false);
   });
 });

@@ -5,9 +5,11 @@ import { argb } from '../../../ability/utils/color';
 import { DesignWindow, DIVIDER_COLOR, dh, dp } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
 import { RemoveSafeArea } from '../../../ability/widgets/safe-area';
+import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
 import { PageAppBar } from '../../../hybrid/page/page-app-bar';
 import { useNavContext, useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
+import { BookDetailEntity } from '../../text/entity/book-detail-entity';
 import type { BookEntity } from '../../text/entity/book-entity';
 import { BookCover } from '../../widgets/book-cover';
 import { BookCommentProvider } from './book-comment-provider';
@@ -178,8 +180,38 @@ export function BookCommentTab({
   );
 }
 
+/**
+ * The book as the page shows it. A route opened by address (or reloaded) carries only the id: the
+ * name and cover then come from the book info. A failure leaves the bare record; the list has its own
+ * error view.
+ */
+function useShownBook(book: BookEntity): BookEntity {
+  const [shown, setShown] = useState(book);
+  useEffect(() => {
+    setShown(book);
+    if (book.book_name !== '') return;
+    let open = true;
+    void dioHybrid
+      .get('/api/v1/book/info')
+      .addParams('book_id', book.book_id)
+      .exeAsync(
+        new BookDetailEntity(),
+        (detail: BookDetailEntity) => {
+          if (open) setShown(detail);
+        },
+        () => true,
+      )
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, [book]);
+  return shown;
+}
+
 /** Every comment on a book, in three orders, with a field to write one. */
-export function BookCommentPage({ book }: { book: BookEntity }) {
+export function BookCommentPage({ book: routeBook }: { book: BookEntity }) {
+  const book = useShownBook(routeBook);
   const context = useNavContext();
   const provider = useOwned(() => new BookCommentProvider());
   const focusHandle = useOwned(() => new FocusHandle());
@@ -192,9 +224,9 @@ export function BookCommentPage({ book }: { book: BookEntity }) {
 
   useEffect(() => {
     if (provider.disposed) return;
-    provider.bookId = book.book_id;
+    provider.bookId = routeBook.book_id;
     void provider.onRefresh();
-  }, [provider, book]);
+  }, [provider, routeBook]);
 
   useEffect(() => {
     const el = scroller.current;

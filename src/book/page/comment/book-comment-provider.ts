@@ -58,12 +58,16 @@ export class BookCommentProvider extends CommentListProvider {
     return handled && this.state !== ScheduleState.ERROR;
   }
 
-  /** Completes once the request is sent; the reply fills the list later. */
+  /**
+   * Completes once the request is sent; the reply fills the list later. Until page 1 has answered
+   * there is no next page to ask for, so the list's fill check cannot load page 2 ahead of it.
+   */
   override async onRefresh(): Promise<void> {
     const load = this.pageLoad('refresh');
     this._emptyText = '';
     this.clearData({ loading: true });
     this.page = 1;
+    this.hasMore = false;
     void this.fetchData(load);
   }
 

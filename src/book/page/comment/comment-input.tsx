@@ -1,17 +1,9 @@
-import {
-  type ChangeEvent,
-  type CompositionEvent,
-  type Ref,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type Ref, useImperativeHandle, useRef } from 'react';
 import { argb } from '../../../ability/utils/color';
 import { Platform } from '../../../ability/utils/platform';
 import { dp } from '../../../ability/utils/screen-util';
+import { useLimitedText } from '../../../ability/widgets/use-limited-text';
 import type { FocusHandle } from './focus-handle';
-import { type TextEditingValue, TextInputLengthFormatter } from './text-input-length-formatter';
 
 /** What the page reaches of the input: its text, and clearing it after a send. */
 export interface CommentInputState {
@@ -25,74 +17,30 @@ export interface CommentInputProps {
   ref?: Ref<CommentInputState>;
 }
 
-const formatter = new TextInputLengthFormatter();
-
-function editingValue(el: HTMLInputElement): TextEditingValue {
-  const end = el.selectionEnd ?? el.value.length;
-  return { text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: end };
-}
+/** The most characters a comment takes (iOS leaves the limit to the service). */
+export const COMMENT_LIMIT = 200;
 
 /** The comment field with its send button, at the bottom of the comment screens. */
 export function CommentInput({ onSend, focusHandle, ref }: CommentInputProps) {
-  const [text, setText] = useState('');
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const accepted = useRef<TextEditingValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
-  /** The value before an input method started composing; the limit is checked when it commits. */
-  const beforeComposition = useRef<TextEditingValue | null>(null);
-  const pendingSelection = useRef<number | null>(null);
-  const limited = !Platform.isIOS;
+  const { bind, set, current } = useLimitedText(Platform.isIOS ? Number.POSITIVE_INFINITY : COMMENT_LIMIT);
 
   useImperativeHandle(
     ref,
     () => ({
       get text() {
-        return accepted.current.text;
+        return current();
       },
       clear() {
-        accepted.current = { text: '', selectionStart: 0, selectionEnd: 0 };
-        setText('');
+        set('');
       },
     }),
-    [],
+    [current, set],
   );
-
-  useLayoutEffect(() => {
-    const el = inputRef.current;
-    if (el && pendingSelection.current !== null && document.activeElement === el) {
-      el.setSelectionRange(pendingSelection.current, pendingSelection.current);
-    }
-    pendingSelection.current = null;
-  });
-
-  const apply = (el: HTMLInputElement, old: TextEditingValue) => {
-    const next = limited ? formatter.formatEditUpdate(old, editingValue(el)) : editingValue(el);
-    accepted.current = next;
-    if (next.text !== el.value) pendingSelection.current = next.selectionEnd;
-    setText(next.text);
-  };
-
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    // While an input method composes, its letters stand in the field unchecked.
-    if (beforeComposition.current) {
-      setText(e.target.value);
-      return;
-    }
-    apply(e.target, accepted.current);
-  };
-
-  const onCompositionStart = () => {
-    beforeComposition.current = accepted.current;
-  };
-
-  const onCompositionEnd = (e: CompositionEvent<HTMLInputElement>) => {
-    const old = beforeComposition.current ?? accepted.current;
-    beforeComposition.current = null;
-    apply(e.currentTarget, old);
-  };
 
   const send = () => {
     focusHandle.unfocus();
-    onSend(inputRef.current?.value ?? accepted.current.text);
+    onSend(inputRef.current?.value ?? current());
   };
 
   return (
@@ -126,11 +74,8 @@ export function CommentInput({ onSend, focusHandle, ref }: CommentInputProps) {
           type="text"
           enterKeyHint="done"
           autoComplete="off"
-          value={text}
           placeholder="瞬间的想法也值得被记录"
-          onChange={onChange}
-          onCompositionStart={onCompositionStart}
-          onCompositionEnd={onCompositionEnd}
+          {...bind}
           onFocus={() => focusHandle.setFocused(true)}
           onBlur={() => focusHandle.setFocused(false)}
           style={{

@@ -254,6 +254,38 @@ describe('BookCommentProvider', () => {
     expect([provider.headerCount, provider.userCount]).toEqual([2, 1]);
   });
 
+  it('a tab switch asks page 1 of the new order only, and no later page before it has answered', async () => {
+    const provider = new BookCommentProvider(fakeDeps());
+    provider.bookId = bookId;
+    await provider.onRefresh();
+    await vi.waitFor(() => expect(provider.itemRawCount).toBe(10));
+    service.standIn.control!.clearRequests();
+    service.force({ path: LIST, kind: 'delay', ms: 300 });
+    await provider.onTypeChanged('1');
+    expect(provider.canLoadMore).toBe(false);
+    await provider.loadMore();
+    await vi.waitFor(() => expect(provider.itemRawCount).toBe(10));
+    expect(pagesAsked()).toEqual(['1:1']);
+    expect(contents(provider).slice(0, 2)).toEqual(['评论2', '评论4']);
+    expect(provider.canLoadMore).toBe(true);
+  });
+
+  it('after a failed first page of a new order, the retry asks page 1 again', async () => {
+    const provider = new BookCommentProvider(fakeDeps());
+    provider.bookId = bookId;
+    await provider.onRefresh();
+    await vi.waitFor(() => expect(provider.itemRawCount).toBe(10));
+    service.standIn.control!.clearRequests();
+    service.force({ path: LIST, kind: 'code', code: 500, message: '服务繁忙' });
+    await provider.onTypeChanged('1');
+    await provider.loadMore();
+    await vi.waitFor(() => expect(provider.state).toBe(ScheduleState.ERROR));
+    expect([provider.page, provider.canLoadMore]).toEqual([1, false]);
+    await provider.refresh();
+    await vi.waitFor(() => expect(provider.itemRawCount).toBe(10));
+    expect(pagesAsked()).toEqual(['1:1', '1:1']);
+  });
+
   it('shows one empty item for a book without comments', async () => {
     service.standIn.db.prepare('DELETE FROM comments WHERE book_id = ?').run(Number(bookId));
     const provider = new BookCommentProvider(fakeDeps());

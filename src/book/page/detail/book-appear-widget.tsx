@@ -101,14 +101,8 @@ export function BookSummaryText({ summary, measure }: { summary: string; measure
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
           overflowWrap: 'anywhere',
-          ...(collapsed
-            ? {
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: SUMMARY_MAX_LINES,
-                overflow: 'hidden',
-              }
-            : {}),
+          // Folded by height, not by a line clamp: a clamp draws its own "…" beside "...展开".
+          ...(collapsed ? { maxHeight: fontSize * SUMMARY_LINE_HEIGHT * SUMMARY_MAX_LINES, overflow: 'hidden' } : {}),
         }}
       >
         {TextFormatUtils.formatBookSummary(summary)}

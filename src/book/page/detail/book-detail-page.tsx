@@ -3,7 +3,9 @@ import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { DesignWindow, dh, dp } from '../../../ability/utils/screen-util';
 import { ActivityIndicator } from '../../../ability/widgets/activity-indicator';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
+import { NetErrorWidget } from '../../../ability/widgets/net-error-widget';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
+import { PageAppBar } from '../../../hybrid/page/page-app-bar';
 import { mobReport } from '../../../hybrid/report/mob-report';
 import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
@@ -58,6 +60,8 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
   const [share, setShare] = useState({ weChat: false, qq: false });
   const [loading, setLoading] = useState(true);
   const [offline, setOffline] = useState(false);
+  /** The book info failed (other than off line): the error view with its retry stands over the page. */
+  const [failed, setFailed] = useState(false);
   const [opacity, setOpacity] = useState(0);
   const [detail, setDetail] = useState<BookDetailEntity | null>(null);
   const [recommends, setRecommends] = useState<BookEntity[]>([]);
@@ -95,6 +99,7 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
           setLoading(false);
           if (isOffline) setOffline(true);
           else if (info) setDetail(info);
+          else setFailed(true);
         },
         (list) => {
           if (shown.current) setRecommends(list);
@@ -119,6 +124,12 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
       const next = actionBarOpacity(p, threshold);
       return next === old ? old : next;
     });
+  };
+
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    void provider.fetchData();
   };
 
   const showShare = () => showBooShareDialog(context, bookEntity);
@@ -196,66 +207,87 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
       data-status-bar={opacity > 0.5 ? 'dark' : 'light'}
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: theme.lightBackgroundColor }}
     >
-      <div
-        data-testid="book-detail-list"
-        onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
-        style={{ height: '100%', overflowY: 'auto' }}
-      >
-        <BookAppearWidget book={bookEntity} blur={detail !== null} measure={measure} />
-        <BookCatalogBar
-          lastChapterName={bookEntity.last_chapter_name}
-          lastChapterTime={bookEntity.last_chapter_time}
-          onTap={() =>
-            showBookChaptersDialog(
-              context,
-              bookEntity.book_id,
-              '0',
-              (chapter) =>
-                routeHybrid.gotoBookReader(context, bookEntity.book_id, chapter.chapter_id, { fromCache: 0 }),
-              0,
-            )
-          }
-        />
-        <Band height={dp(20)} color={grey} />
-        <CommentArticle book={book} detail={detail} comments={top.comments} count={top.count} loaded={top.loaded} />
-        <Band height={dp(20)} color={grey} />
-        {top.comments.length > 0 && <BookUptimeCommment comments={top.comments} />}
-        {top.count > 3 && (
+      {/* Without the book info, nothing of the book is made up: only the error view shows. */}
+      {!failed && (
+        <>
           <div
-            className="book-detail-all-comments"
-            role="button"
-            tabIndex={0}
-            onClick={() => routeHybrid.gotoComment(context, book)}
-            style={{
-              height: dp(90),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: dp(32),
-              cursor: 'pointer',
-            }}
+            data-testid="book-detail-list"
+            onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+            style={{ height: '100%', overflowY: 'auto' }}
           >
-            {`查看全部 ${top.count} 条评论>>`}
-          </div>
-        )}
-        <Band height={dp(20)} color={grey} />
-        <Band height={dp(10)} color={theme.backgroundColor} />
-        <BookChapterSummary detail={detail} />
-        <Band height={dp(20)} color={theme.backgroundColor} />
-        {recommends.length > 0 && (
-          <>
+            <BookAppearWidget book={bookEntity} blur={detail !== null} measure={measure} />
+            <BookCatalogBar
+              lastChapterName={bookEntity.last_chapter_name}
+              lastChapterTime={bookEntity.last_chapter_time}
+              onTap={() =>
+                showBookChaptersDialog(
+                  context,
+                  bookEntity.book_id,
+                  '0',
+                  (chapter) =>
+                    routeHybrid.gotoBookReader(context, bookEntity.book_id, chapter.chapter_id, { fromCache: 0 }),
+                  0,
+                )
+              }
+            />
             <Band height={dp(20)} color={grey} />
-            <ModuleBar title="读这本书的人还在读" />
-            <BookDetailRecommend books={recommends} />
-          </>
-        )}
-        <div style={{ height: dh(138) }} />
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <BookDetailToolbar book={bookEntity} />
-      </div>
+            <CommentArticle book={book} detail={detail} comments={top.comments} count={top.count} loaded={top.loaded} />
+            <Band height={dp(20)} color={grey} />
+            {top.comments.length > 0 && <BookUptimeCommment comments={top.comments} />}
+            {top.count > 3 && (
+              <div
+                className="book-detail-all-comments"
+                role="button"
+                tabIndex={0}
+                onClick={() => routeHybrid.gotoComment(context, book)}
+                style={{
+                  height: dp(90),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: dp(32),
+                  cursor: 'pointer',
+                }}
+              >
+                {`查看全部 ${top.count} 条评论>>`}
+              </div>
+            )}
+            <Band height={dp(20)} color={grey} />
+            <Band height={dp(10)} color={theme.backgroundColor} />
+            <BookChapterSummary detail={detail} />
+            <Band height={dp(20)} color={theme.backgroundColor} />
+            {recommends.length > 0 && (
+              <>
+                <Band height={dp(20)} color={grey} />
+                <ModuleBar title="读这本书的人还在读" />
+                <BookDetailRecommend books={recommends} />
+              </>
+            )}
+            <div style={{ height: dh(138) }} />
+          </div>
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+            <BookDetailToolbar book={bookEntity} />
+          </div>
+        </>
+      )}
       {actionBar(bookEntity.book_name)}
       <BookOffline offline={offline} />
+      {failed && (
+        <div
+          className="book-detail-error"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 10,
+            display: 'flex',
+            flexDirection: 'column',
+            background: theme.lightBackgroundColor,
+          }}
+        >
+          <PageAppBar title="" />
+          <NetErrorWidget onRetry={retry} />
+        </div>
+      )}
       {loading && (
         <div
           className="book-detail-loading"

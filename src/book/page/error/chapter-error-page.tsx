@@ -1,15 +1,18 @@
-import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
 import { DIVIDER_COLOR, dh, dp } from '../../../ability/utils/screen-util';
+import { charCount } from '../../../ability/utils/text-limit';
 import { Toast } from '../../../ability/utils/toast';
+import { useLimitedText } from '../../../ability/widgets/use-limited-text';
 import { DataEntity } from '../../../hybrid/http/data-entity';
 import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
+import { BackIcon } from '../../../hybrid/page/back-icon';
 import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import { ErrorTag } from './error-tag';
 
-const CONTENT_LIMIT = 100;
+export const CONTENT_LIMIT = 100;
 
 export interface ChapterErrorPageProps {
   bookId: string;
@@ -24,9 +27,8 @@ const FIELD_MAX_LINES = 5;
 export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErrorPageProps) {
   const context = useNavContext();
   const { primaryColor, lightBackgroundColor } = useAppTheme();
-  const [content, setContent] = useState('');
+  const { text: content, bind } = useLimitedText(CONTENT_LIMIT);
   const errorType = useRef('');
-  const composing = useRef(false);
   const field = useRef<HTMLTextAreaElement | null>(null);
   const fontSize = dp(24);
   const padY = dp(16);
@@ -50,11 +52,6 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
     };
   }, []);
 
-  const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
-    const text = e.target.value;
-    setContent(composing.current ? text : text.slice(0, CONTENT_LIMIT));
-  };
-
   const sending = useRef(false);
 
   const submitContent = () => {
@@ -71,7 +68,7 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
       .addParams('book_id', bookId)
       .addParams('chapter_id', chapterId)
       .addParams('error_type', errorType.current)
-      .addParams('content', content.slice(0, CONTENT_LIMIT))
+      .addParams('content', content)
       .exeAsync(new DataEntity(), () => {
         Toast.show(context, '反馈成功');
         // Only this page closes: after it has been left, a late answer pops nothing else.
@@ -105,9 +102,9 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
           type="button"
           aria-label="返回"
           onClick={() => routeHybrid.goBack(context)}
-          style={{ width: 56, height: 56, border: 'none', background: 'none', fontSize: 22, padding: 0 }}
+          style={{ width: 56, height: 56, border: 'none', background: 'none', padding: 0, color: '#333' }}
         >
-          ‹
+          <BackIcon />
         </button>
         <h1
           style={{
@@ -138,15 +135,8 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
             ref={field}
             className="chapter-error-content"
             rows={1}
-            value={content}
-            maxLength={CONTENT_LIMIT}
             placeholder="问题描述的越详细，我们解决的会更快哦~（100字上限）"
-            onChange={onChange}
-            onCompositionStart={() => (composing.current = true)}
-            onCompositionEnd={(e) => {
-              composing.current = false;
-              setContent(e.currentTarget.value.slice(0, CONTENT_LIMIT));
-            }}
+            {...bind}
             style={{
               border: 'none',
               outline: 'none',
@@ -163,7 +153,7 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
             className="chapter-error-counter"
             style={{ alignSelf: 'flex-end', fontSize: 12, color: argb(0xff999999) }}
           >
-            {`${Math.min(content.length, CONTENT_LIMIT)}/${CONTENT_LIMIT}`}
+            {`${Math.min(charCount(content), CONTENT_LIMIT)}/${CONTENT_LIMIT}`}
           </div>
         </div>
         <div style={{ height: dh(30) }} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DesignWindow } from '../../../ability/utils/design-media';
+import { BackIcon } from '../../../hybrid/page/back-icon';
 import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
 
 /** The transparent app bar of the onboarding pages: an optional back control, a title, actions. */
@@ -24,9 +25,9 @@ export function GuideBar({ back, title, actions }: { back: boolean; title?: Reac
           type="button"
           aria-label="返回"
           onClick={() => void context?.navigator.maybePop()}
-          style={{ position: 'absolute', left: 4, width: 48, height: 48, border: 0, background: 'none', fontSize: 22 }}
+          style={{ position: 'absolute', left: 4, width: 48, height: 48, border: 0, background: 'none', color: '#333' }}
         >
-          ‹
+          <BackIcon />
         </button>
       )}
       {title && <div style={{ fontSize: 18, color: '#000', fontWeight: 500 }}>{title}</div>}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ChapterEntity } from '../entity/chapter-entity';
 import { TextPageRecorder } from '../entity/text-page-recorder';
 import { bookCachePal, CHAPTER_TRUST_MS } from './book-cache-pal';
-import { type DocumentStore, MemoryDocumentStore } from './document-store';
+import { type DocumentListing, type DocumentStore, MemoryDocumentStore } from './document-store';
 
 let now = 1_000_000_000;
 const clock = () => now;
@@ -103,6 +103,63 @@ describe('chapter files', () => {
   });
 });
 
+describe('the cache of fetched files', () => {
+  const catalogue = [chapter('9', '12'), chapter('9', '13')];
+
+  it('sizes and clears the chapters and catalogues that are asked for, never a reading position', async () => {
+    await bookCachePal.saveBookChapterContent(chapter('9', '12', '第一章'), 'u1');
+    await bookCachePal.saveBookChapterList(catalogue, 'u1');
+    await bookCachePal.saveBookChapterContent(chapter('7', '1'), 'u1');
+    await bookCachePal.saveBookChapterContent(chapter('9', '12'), 'u2');
+    const r = new TextPageRecorder();
+    r.book_id = '9';
+    await bookCachePal.saveBookRecorder(r, 'u1');
+    await store.write('docs/u1/9/notes.txt', 'x');
+    await settle();
+    const bytes = (path: string) => new TextEncoder().encode(store.files.get(path)?.content).length;
+    const book9 = ['docs/u1/9/bookChapter_12.json', 'docs/u1/9/bookChapters.json'];
+
+    const notBook7 = (f: { bookId: string; userId: string }) => !(f.userId === 'u1' && f.bookId === '7');
+    expect(await bookCachePal.cacheSize(notBook7)).toBe(
+      bytes(book9[0]) + bytes(book9[1]) + bytes('docs/u2/9/bookChapter_12.json'),
+    );
+    await bookCachePal.clearCache(notBook7);
+    expect([...store.files.keys()].sort()).toEqual([
+      'docs/u1/7/bookChapter_1.json',
+      'docs/u1/9/bookRecorder.json',
+      'docs/u1/9/notes.txt',
+    ]);
+    expect(await bookCachePal.cacheSize()).toBe(bytes('docs/u1/7/bookChapter_1.json'));
+  });
+
+  it('reads the files once: later sizes follow the writes and deletes of the pal without reading again', async () => {
+    const counting = new CountingStore(clock);
+    bookCachePal.init({ store: counting, now: clock, documentsDirectory: async () => 'docs' });
+    await bookCachePal.saveBookChapterList(catalogue, 'u1');
+    expect(await bookCachePal.cacheSize()).toBeGreaterThan(0);
+    const reads = counting.reads;
+    await bookCachePal.saveBookChapterContent(chapter('9', '12', '正文'.repeat(100)), 'u1');
+    await settle();
+    const both = await bookCachePal.cacheSize();
+    await bookCachePal.clearCache((f) => f.path.endsWith('bookChapters.json'));
+    const chapterOnly = await bookCachePal.cacheSize();
+    expect(counting.reads).toBe(reads);
+    expect(chapterOnly).toBe(
+      new TextEncoder().encode(counting.files.get('docs/u1/9/bookChapter_12.json')?.content).length,
+    );
+    expect(both).toBeGreaterThan(chapterOnly);
+  });
+
+  it('deletes a file after a write to it that started before, so the clear is not undone', async () => {
+    const slow = new SlowFirstWriteStore(clock);
+    bookCachePal.init({ store: slow, now: clock, documentsDirectory: async () => 'docs' });
+    await bookCachePal.saveBookChapterContent(chapter(), 'u1');
+    await bookCachePal.clearCache();
+    await new Promise((r) => setTimeout(r, 40));
+    expect([...slow.files.keys()]).toEqual([]);
+  });
+});
+
 describe('a store that fails', () => {
   it('is a miss on every read and false on every awaited write, so the reader opens the requested chapter', async () => {
     bookCachePal.init({ store: new BrokenStore() });
@@ -113,6 +170,8 @@ describe('a store that fails', () => {
     await r.init('9', '12', '1', 'u1');
     expect(r).toMatchObject({ book_id: '9', chapter_id: '12', page_index: 0 });
     expect(await bookCachePal.saveBookRecorder(r, 'u1')).toBe(false);
+    await expect(bookCachePal.cacheSize()).rejects.toThrow('blocked');
+    await expect(bookCachePal.clearCache()).rejects.toThrow('blocked');
     await expect(r.updateAsync('u1')).resolves.toBeUndefined();
   });
 });
@@ -239,7 +298,7 @@ class FailingStore extends MemoryDocumentStore implements DocumentStore {
 }
 
 /** Storage that cannot be opened at all (blocked IndexedDB): every operation fails. */
-class BrokenStore implements DocumentStore {
+class BrokenStore implements DocumentStore, DocumentListing {
   private fail(): never {
     throw new Error('InvalidStateError: storage is blocked');
   }
@@ -257,5 +316,17 @@ class BrokenStore implements DocumentStore {
   }
   async delete(): Promise<void> {
     this.fail();
+  }
+  async paths(): Promise<string[]> {
+    return this.fail();
+  }
+}
+
+/** Counts the files read, to see what sizing costs. */
+class CountingStore extends MemoryDocumentStore {
+  reads = 0;
+  override async read(path: string): Promise<string | undefined> {
+    this.reads++;
+    return super.read(path);
   }
 }

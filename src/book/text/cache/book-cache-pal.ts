@@ -7,8 +7,7 @@
 import { Logger } from '../../../ability/utils/logger';
 import { isJsonMap, type JsonMap } from '../../../hybrid/http/data-entity';
 import { ChapterEntity } from '../entity/chapter-entity';
-import type { TextPageRecorder } from '../entity/text-page-recorder';
-import { type Clock, type DocumentStore, IdbDocumentStore } from './document-store';
+import { type Clock, type DocumentListing, type DocumentStore, IdbDocumentStore } from './document-store';
 
 /** A chapter file this old or older is stale. */
 export const CHAPTER_TRUST_MS = 30 * 60 * 1000;
@@ -20,8 +19,28 @@ export function isPlainToken(id: unknown): id is string {
   return typeof id === 'string' && PLAIN_TOKEN.test(id);
 }
 
+/** What the pal writes of a reading position: its book and its JSON form. */
+export interface SavedRecorder {
+  readonly book_id: string;
+  toJson(): JsonMap;
+}
+
+const CATALOGUE_FILE = 'bookChapters.json';
+const RECORDER_FILE = 'bookRecorder.json';
+const chapterFile = (chapterId: string) => `bookChapter_${chapterId}.json`;
+const CHAPTER_FILE = /^bookChapter_[A-Za-z0-9_-]{1,128}\.json$/;
+
+/** A fetched chapter or a catalogue: what "清理缓存" sizes and removes (a reading position never is). */
+export interface CachedBookFile {
+  path: string;
+  userId: string;
+  bookId: string;
+}
+
+const utf8 = new TextEncoder();
+
 export interface BookCacheEnvironment {
-  store: DocumentStore;
+  store: DocumentStore & DocumentListing;
   now: Clock;
   /** The application documents directory, asked for each time. */
   documentsDirectory: () => Promise<string>;
@@ -59,6 +78,12 @@ export class BookCachePal {
   private _env: BookCacheEnvironment | undefined;
   /** Operations on one file run in call order, so a read sees the writes started before it. */
   private readonly _queues = new Map<string, Promise<unknown>>();
+  /**
+   * UTF-8 bytes per cached file: a file is read once, when first sized, and its size is kept up to date
+   * by every write and delete of the pal, so a visit of the settings page reads only files it has not
+   * seen (written by another tab) instead of every file.
+   */
+  private readonly _sizes = new Map<string, number>();
 
   private constructor() {}
 
@@ -72,6 +97,7 @@ export class BookCachePal {
   init(env: Partial<BookCacheEnvironment>): void {
     this._env = { ...this.env, ...env };
     this._queues.clear();
+    this._sizes.clear();
   }
 
   private get env(): BookCacheEnvironment {
@@ -92,7 +118,7 @@ export class BookCachePal {
 
   private chapterPath(userId: string, bookId: string, chapterId: string): Promise<string | undefined> {
     if (!isPlainToken(chapterId)) return Promise.resolve(undefined);
-    return this.path(userId, bookId, `bookChapter_${chapterId}.json`);
+    return this.path(userId, bookId, chapterFile(chapterId));
   }
 
   private enqueue<T>(path: string, op: () => Promise<T>): Promise<T> {
@@ -108,7 +134,58 @@ export class BookCachePal {
 
   private write(path: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
-    return this.enqueue(path, () => this.env.store.write(path, text));
+    return this.enqueue(path, async () => {
+      await this.env.store.write(path, text);
+      this._sizes.set(path, utf8.encode(text).length);
+    });
+  }
+
+  /** The cached chapters and catalogues of every user and book: in the store, or with a write under way. */
+  private async cachedFiles(): Promise<CachedBookFile[]> {
+    const dir = await this.getApplicationDirectory();
+    const files: CachedBookFile[] = [];
+    for (const path of new Set([...this._queues.keys(), ...(await this.env.store.paths())])) {
+      if (!path.startsWith(`${dir}/`)) continue;
+      const parts = path.slice(dir.length + 1).split('/');
+      if (parts.length !== 3) continue;
+      const [userId, bookId, name] = parts;
+      if (!isPlainToken(userId) || !isPlainToken(bookId)) continue;
+      if (name === CATALOGUE_FILE || CHAPTER_FILE.test(name)) files.push({ path, userId, bookId });
+    }
+    return files;
+  }
+
+  /** UTF-8 bytes of the cached chapters and catalogues that `which` selects; fails when the store does. */
+  async cacheSize(which: (file: CachedBookFile) => boolean = () => true): Promise<number> {
+    let bytes = 0;
+    for (const file of await this.cachedFiles()) {
+      if (!which(file)) continue;
+      const { path } = file;
+      let size = this._sizes.get(path);
+      if (size === undefined) {
+        // Sized in the file's turn, so a write queued before it is counted and one after it replaces it.
+        size = await this.enqueue(path, async () => {
+          const text = await this.env.store.read(path);
+          if (text === undefined) return 0;
+          const read = utf8.encode(text).length;
+          this._sizes.set(path, read);
+          return read;
+        });
+      }
+      bytes += size;
+    }
+    return bytes;
+  }
+
+  /** Deletes the cached chapters and catalogues that `which` selects, each in its file's turn; fails when the store does. */
+  async clearCache(which: (file: CachedBookFile) => boolean = () => true): Promise<void> {
+    for (const file of await this.cachedFiles()) {
+      if (!which(file)) continue;
+      await this.enqueue(file.path, async () => {
+        await this.env.store.delete(file.path);
+        this._sizes.delete(file.path);
+      });
+    }
   }
 
   /** Starts writing the chapter's file and answers true at once; false when an id is not a plain token. */
@@ -154,7 +231,7 @@ export class BookCachePal {
   /** Writes the catalogue in the folder of the first chapter's book; false for an empty list or a failed write. */
   async saveBookChapterList(chapters: readonly ChapterEntity[], userId: string): Promise<boolean> {
     if (chapters.length === 0) return false;
-    const path = await this.path(userId, chapters[0].book_id, 'bookChapters.json');
+    const path = await this.path(userId, chapters[0].book_id, CATALOGUE_FILE);
     if (!path) return false;
     const written = this.write(
       path,
@@ -164,8 +241,8 @@ export class BookCachePal {
   }
 
   /** Writes the reading position and answers once it is written; false when the write failed. */
-  async saveBookRecorder(recorder: TextPageRecorder, userId: string): Promise<boolean> {
-    const path = await this.path(userId, recorder.book_id, 'bookRecorder.json');
+  async saveBookRecorder(recorder: SavedRecorder, userId: string): Promise<boolean> {
+    const path = await this.path(userId, recorder.book_id, RECORDER_FILE);
     if (!path) return false;
     return orOnFailure(
       this.write(path, recorder.toJson()).then(() => true),
@@ -176,7 +253,7 @@ export class BookCachePal {
 
   /** The saved reading position as stored, or undefined when there is none (or it does not decode). */
   async getBookRecorder(bookId: string, userId: string): Promise<JsonMap | undefined> {
-    const path = await this.path(userId, bookId, 'bookRecorder.json');
+    const path = await this.path(userId, bookId, RECORDER_FILE);
     if (!path) return undefined;
     const read = this.enqueue(path, async () => decodeJson(await this.env.store.read(path)));
     const json = await orOnFailure(read, undefined, `reading ${path}`);

@@ -1,38 +1,91 @@
-// What "清理缓存" sizes and removes: the fetched chapter files and catalogues of every user and book.
-// The reading positions ("bookRecorder.json") are not cache: they stay, as does anything that is not
-// one of the reader's files. Images are left to the browser's own HTTP cache, which the app neither
-// sizes nor clears.
-import { type DocumentListing, type DocumentStore, IdbDocumentStore } from './document-store';
+// What "清理缓存" sizes and removes: the fetched chapters and catalogues of the books that are not on
+// the user's shelf (the service's shelf, recommendations included, as the shelf page shows it). Shelf
+// books keep their chapters for reading without a connection; reading positions are not cache and
+// always stay. When the shelf cannot be had, nothing is sized or cleared. Images are left to the
+// browser's own HTTP cache, which the app neither sizes nor clears.
+import { globalCache } from '../../../hybrid/common/global-cache-manager';
+import { dioHybrid } from '../../../hybrid/http/dio-hybrid';
+import { ShelfEntity } from '../../page/shelf/shelf-book-entity';
+import { type BookCachePal, bookCachePal, type CachedBookFile } from './book-cache-pal';
 
-const CACHE_FILE = /\/(bookChapter_[A-Za-z0-9_-]+|bookChapters)\.json$/;
-
-/** Whether the path is a chapter file or a catalogue (never a reading position). */
-export function isCacheFile(path: string): boolean {
-  return CACHE_FILE.test(path);
+/** The shelf could not be read: nobody can tell which books it keeps. */
+export class ShelfUnknownError extends Error {
+  constructor() {
+    super('the shelf could not be read');
+  }
 }
 
-const utf8 = new TextEncoder();
+const SHELF_PAGE = 50;
+/** A bound on the pages asked, so a service that never ends its list cannot keep the row busy. */
+const SHELF_MAX_PAGES = 100;
+
+/** The ids of every book on the caller's shelf, recommendations included; rejects when a page fails. */
+export async function fetchShelfBookIds(): Promise<Set<string>> {
+  const ids = new Set<string>();
+  for (let page = 1; page <= SHELF_MAX_PAGES; page++) {
+    const reply = await new Promise<ShelfEntity>((resolve, reject) => {
+      dioHybrid
+        .get('/api/v1/bookshelf/book/list')
+        .addParams('page', page)
+        .addParams('limit', SHELF_PAGE)
+        .exeAsync(new ShelfEntity(), resolve, () => {
+          reject(new ShelfUnknownError());
+          return true;
+        })
+        // Settles nothing when a callback already did; ends the wait when neither ran.
+        .then(
+          () => reject(new ShelfUnknownError()),
+          () => reject(new ShelfUnknownError()),
+        );
+    });
+    for (const book of reply.pageList) ids.add(book.book_id);
+    const own = reply.pageList.length - reply.recommendList.length;
+    // Page 1 holds the recommendations and as many own books as fit beside them.
+    const room = page === 1 ? SHELF_PAGE - reply.recommendList.length : SHELF_PAGE;
+    if (own < room) return ids;
+  }
+  return ids;
+}
+
+export interface BookFileCacheDeps {
+  pal: BookCachePal;
+  shelf: () => Promise<ReadonlySet<string>>;
+  /** The user whose shelf is asked for. */
+  userId: () => string;
+}
 
 export class BookFileCache {
-  constructor(private readonly _store: DocumentStore & DocumentListing = new IdbDocumentStore()) {}
+  private readonly _deps: BookFileCacheDeps;
 
-  private async files(): Promise<string[]> {
-    return (await this._store.paths()).filter(isCacheFile);
+  constructor(deps: Partial<BookFileCacheDeps> = {}) {
+    this._deps = {
+      pal: bookCachePal,
+      shelf: fetchShelfBookIds,
+      userId: () => globalCache.userEntity.userId,
+      ...deps,
+    };
   }
 
-  /** Bytes of the cached files as UTF-8 text. */
-  async size(): Promise<number> {
-    let bytes = 0;
-    for (const path of await this.files()) {
-      const content = await this._store.read(path);
-      if (content !== undefined) bytes += utf8.encode(content).length;
+  /** Which files a clear removes: those of other users, and the current user's books off the shelf. */
+  private async notOnShelf(): Promise<(file: CachedBookFile) => boolean> {
+    let shelf: ReadonlySet<string>;
+    try {
+      shelf = await this._deps.shelf();
+    } catch {
+      throw new ShelfUnknownError();
     }
-    return bytes;
+    const userId = this._deps.userId();
+    return (file) => file.userId !== userId || !shelf.has(file.bookId);
   }
 
-  /** Removes every cached file; fails when the store does (nothing is claimed then). */
+  /** Bytes (UTF-8) that a clear would remove; fails with `ShelfUnknownError` without the shelf. */
+  async size(): Promise<number> {
+    return this._deps.pal.cacheSize(await this.notOnShelf());
+  }
+
+  /** Removes the files of books off the shelf; fails without the shelf (nothing removed) or when the store does. */
   async clear(): Promise<void> {
-    for (const path of await this.files()) await this._store.delete(path);
+    await this._deps.pal.clearCache(await this.notOnShelf());
   }
 }
 
