@@ -93,9 +93,12 @@ async function firstLoad(browser: Browser, subject: Subject): Promise<string[]> 
   const byType = new Map<string, number>();
   for (const t of transfers) byType.set(t.type, (byType.get(t.type) ?? 0) + t.bytes);
   const firstLoadTotal = sum(transfers);
-  // the worker has its whole set once it is active
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => worker.files).toBeGreaterThan(0);
+  // the worker has its whole set once it is active (a build without an offline shell has no worker)
+  const hasWorker = (await page.request.get('/sw.js')).ok();
+  if (hasWorker) {
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => worker.files).toBeGreaterThan(0);
+  }
 
   transfers.length = 0;
   t0 = Date.now();
@@ -114,7 +117,9 @@ async function firstLoad(browser: Browser, subject: Subject): Promise<string[]> 
       (t) => `    ${kb(t.bytes).padStart(9)}  ${new URL(t.url).pathname}${t.byMarkup ? '' : ' (fetched ahead)'}`,
     ),
     `  first load transferred by the page: ${kb(firstLoadTotal)} (${[...byType].map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')}); the offline shell's worker fetches its copy after the load, not counted here`,
-    `  the offline shell's worker downloaded ${kb(worker.bytes)} in ${worker.files} files on the first start`,
+    hasWorker
+      ? `  the offline shell's worker downloaded ${kb(worker.bytes)} in ${worker.files} files on the first start (what the page had fetched may come from the browser's cache)`
+      : '  no offline shell: no worker',
     `  second start: main page tabs visible after ${secondMs} ms, ${kb(secondBytes)} transferred`,
   ];
 }
