@@ -6,7 +6,9 @@
 // the other. Figures are printed, never asserted.
 import type { Browser, CDPSession } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
-import { compareSubjects, type Subject } from './subjects';
+import { compareSubjects, type Subject, spread } from './subjects';
+
+const SECOND_STARTS = 5;
 
 // Lets the context report the worker's own requests.
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
@@ -100,12 +102,17 @@ async function firstLoad(browser: Browser, subject: Subject): Promise<string[]> 
     await expect.poll(() => worker.files).toBeGreaterThan(0);
   }
 
-  transfers.length = 0;
-  t0 = Date.now();
-  await page.reload({ waitUntil: 'commit' });
-  await expect(page.getByTestId('tab-MY_PAGE')).toBeVisible({ timeout: 60_000 });
-  const secondMs = Date.now() - t0;
-  const secondBytes = sum(transfers);
+  // several second starts: the figure is the median, with the spread
+  const seconds: number[] = [];
+  let secondBytes = 0;
+  for (let i = 0; i < SECOND_STARTS; i++) {
+    transfers.length = 0;
+    t0 = Date.now();
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.getByTestId('tab-MY_PAGE')).toBeVisible({ timeout: 60_000 });
+    seconds.push(Date.now() - t0);
+    if (i === 0) secondBytes = sum(transfers);
+  }
 
   await context.close();
   return [
@@ -120,7 +127,7 @@ async function firstLoad(browser: Browser, subject: Subject): Promise<string[]> 
     hasWorker
       ? `  the offline shell's worker downloaded ${kb(worker.bytes)} in ${worker.files} files on the first start (what the page had fetched may come from the browser's cache)`
       : '  no offline shell: no worker',
-    `  second start: main page tabs visible after ${secondMs} ms, ${kb(secondBytes)} transferred`,
+    `  second start: main page tabs visible after ${spread(seconds)} over ${SECOND_STARTS} starts, ${kb(secondBytes)} transferred on the first`,
   ];
 }
 
