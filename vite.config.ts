@@ -7,17 +7,29 @@ import { precompress } from './scripts/precompress.mjs';
 export default defineConfig({
   plugins: [
     react(),
-    // The offline shell: a worker precaches every file of one build (the page, its chunks and styles, the
-    // app's own images) and answers the app's own navigations with the cached page. A new build's worker
-    // fetches its whole set first and takes over only once no page of the old build is open, so a page is
-    // always served by one build. Nothing else goes through it: API requests, covers and uploads always
-    // go to the network.
+    // The offline shell: a worker precaches the code of one build (the page, its chunks and styles) and the
+    // pictures the start-up and the main page's error views show, and answers the app's own navigations with
+    // the cached page. A new build's worker fetches its whole set first and takes over only once no page of
+    // the old build is open, so a page is always served by one build. The app's other pictures are kept
+    // once shown. Nothing else goes through it: API requests, covers and uploads always go to the network.
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        globPatterns: [
+          '**/*.{js,css,html}',
+          'assets/images/*.svg',
+          'assets/images/icon/*.png',
+          'assets/images/state/*.png',
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/images/'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'app-images' },
+          },
+        ],
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/$/, /^\/(launch|book|user|hybrid)\//],
         cleanupOutdatedCaches: true,

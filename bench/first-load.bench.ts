@@ -1,9 +1,17 @@
 // First load over a phone network: Chromium throttled to a Fast-3G-like link (1.6 Mb/s down, 150 ms round
 // trip) on a cold cache. Prints the time to the consent dialog, the bytes the first load transferred (and
-// how many of them were script and style needed before the dialog), and the time to the main page's tabs
-// on a second start. Figures are printed, never asserted.
-import type { CDPSession } from '@playwright/test';
+// how many of them were script and style needed before the dialog), what the offline shell's worker
+// downloads on that first start (its own requests, not throttled), and the time to the main page's tabs on
+// a second start. With BENCH_COMPARE_DIST the builds named there are measured in the same run, one after
+// the other. Figures are printed, never asserted.
+import type { Browser, CDPSession } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
+import { compareSubjects, type Subject, spread } from './subjects';
+
+const SECOND_STARTS = 5;
+
+// Lets the context report the worker's own requests.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 
 const LINK = {
   offline: false,
@@ -45,7 +53,23 @@ async function recordTransfers(cdp: CDPSession, start: () => number): Promise<Tr
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-test('first load on a Fast-3G-like link', async ({ page, context }) => {
+async function firstLoad(browser: Browser, subject: Subject): Promise<string[]> {
+  const context = await browser.newContext({
+    baseURL: subject.origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const worker = { files: 0, bytes: 0 };
+  context.on('requestfinished', (request) => {
+    if (!request.serviceWorker()) return;
+    void request.sizes().then((sizes) => {
+      worker.files++;
+      worker.bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+    });
+  });
   const cdp = await context.newCDPSession(page);
   let t0 = 0;
   const transfers = await recordTransfers(cdp, () => t0);
@@ -71,16 +95,28 @@ test('first load on a Fast-3G-like link', async ({ page, context }) => {
   const byType = new Map<string, number>();
   for (const t of transfers) byType.set(t.type, (byType.get(t.type) ?? 0) + t.bytes);
   const firstLoadTotal = sum(transfers);
+  // the worker has its whole set once it is active (a build without an offline shell has no worker)
+  const hasWorker = (await page.request.get('/sw.js')).ok();
+  if (hasWorker) {
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => worker.files).toBeGreaterThan(0);
+  }
 
-  transfers.length = 0;
-  t0 = Date.now();
-  await page.reload({ waitUntil: 'commit' });
-  await expect(page.getByTestId('tab-MY_PAGE')).toBeVisible({ timeout: 60_000 });
-  const secondMs = Date.now() - t0;
-  const secondBytes = sum(transfers);
+  // several second starts: the figure is the median, with the spread
+  const seconds: number[] = [];
+  let secondBytes = 0;
+  for (let i = 0; i < SECOND_STARTS; i++) {
+    transfers.length = 0;
+    t0 = Date.now();
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.getByTestId('tab-MY_PAGE')).toBeVisible({ timeout: 60_000 });
+    seconds.push(Date.now() - t0);
+    if (i === 0) secondBytes = sum(transfers);
+  }
 
-  const lines = [
-    'first load: Fast-3G-like link (1.6 Mb/s down, 150 ms RTT), cold cache',
+  await context.close();
+  return [
+    `first load of ${subject.label}: Fast-3G-like link (1.6 Mb/s down, 150 ms RTT), cold cache`,
     `  consent dialog visible after ${consentMs} ms`,
     `  script and style the dialog needs (the entry, its static imports, its style): ${kb(sum(needed))} in ${needed.length} files`,
     `  script and style transferred before the dialog, with pages fetched ahead: ${kb(sum(code))} in ${code.length} files`,
@@ -88,7 +124,20 @@ test('first load on a Fast-3G-like link', async ({ page, context }) => {
       (t) => `    ${kb(t.bytes).padStart(9)}  ${new URL(t.url).pathname}${t.byMarkup ? '' : ' (fetched ahead)'}`,
     ),
     `  first load transferred by the page: ${kb(firstLoadTotal)} (${[...byType].map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')}); the offline shell's worker fetches its copy after the load, not counted here`,
-    `  second start: main page tabs visible after ${secondMs} ms, ${kb(secondBytes)} transferred`,
+    hasWorker
+      ? `  the offline shell's worker downloaded ${kb(worker.bytes)} in ${worker.files} files on the first start (what the page had fetched may come from the browser's cache)`
+      : '  no offline shell: no worker',
+    `  second start: main page tabs visible after ${spread(seconds)} over ${SECOND_STARTS} starts, ${kb(secondBytes)} transferred on the first`,
   ];
-  console.log(lines.join('\n'));
+}
+
+test('first load on a Fast-3G-like link', async ({ browser, standIn }) => {
+  const compared = await compareSubjects();
+  try {
+    for (const subject of [{ label: 'this build', origin: standIn.origin }, ...compared.subjects]) {
+      console.log((await firstLoad(browser, subject)).join('\n'));
+    }
+  } finally {
+    await compared.close();
+  }
 });

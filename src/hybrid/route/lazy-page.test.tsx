@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, lazyRoute, preloadEarlyPages } from './lazy-page';
+import { lazyPage, lazyRoute, preloadAllPages, preloadEarlyPages } from './lazy-page';
 
 afterEach(cleanup);
 
@@ -27,6 +27,8 @@ describe('pages loaded on first open', () => {
       .mockResolvedValue({ Greeting });
     const Page = lazyPage(load, 'Greeting');
     render(<Page name="书友" />);
+    // the page's own bar never came: the error view brings one with the way back
+    expect(await screen.findByRole('button', { name: '返回' })).toBeTruthy();
     fireEvent.click(await screen.findByRole('button', { name: '重新连接' }));
     expect(await screen.findByText('你好，书友')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
@@ -53,6 +55,47 @@ describe('pages loaded on first open', () => {
     );
     render(route({ name: ['书虫'] }) as ReactElement);
     expect(await screen.findByText('你好，书虫')).toBeTruthy();
+  });
+
+  it.each([
+    ['page', () => lazyPage(async () => ({ Greeting }), 'Greeting', { early: true })],
+    [
+      'route builder',
+      () => {
+        const route = lazyRoute(
+          async () => ({ build: (params: Record<string, string[]>) => <Greeting name={params.name[0]} /> }),
+          'build',
+          { early: true },
+        );
+        return ({ name }: { name: string }) => route({ name: [name] }) as ReactElement;
+      },
+    ],
+  ])('a %s whose module is in draws in the first render, with no loading frame', async (_kind, make) => {
+    const Page = make();
+    preloadEarlyPages();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { container } = render(<Page name="书友" />);
+    expect(screen.getByText('你好，书友')).toBeTruthy();
+    expect(container.querySelector('[data-page-loading]')).toBeNull();
+  });
+
+  it('once a page marked so is up, the other pages load, and the document says when all are in', async () => {
+    const first = vi.fn(async () => ({ Greeting }));
+    const other = vi.fn(async () => ({ Greeting }));
+    const failing = vi.fn(async (): Promise<{ Greeting: typeof Greeting }> => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const Main = lazyPage(first, 'Greeting', { othersAfter: true });
+    lazyPage(failing, 'Greeting');
+    lazyPage(other, 'Greeting');
+    expect(other).not.toHaveBeenCalled();
+    render(<Main name="书友" />);
+    await vi.waitFor(() => expect(document.documentElement.getAttribute('data-pages-loaded')).toBe('true'));
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(failing).toHaveBeenCalledTimes(1);
+    // a second call (a remount of the main page) fetches nothing again
+    preloadAllPages();
+    expect(other).toHaveBeenCalledTimes(1);
   });
 
   it('fetches the pages marked early right away, the others only when opened', async () => {

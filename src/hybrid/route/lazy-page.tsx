@@ -1,6 +1,8 @@
 // Pages loaded when first opened, so the first start fetches only the splash and what it needs.
 // A route's page comes from its own chunk; until it arrives the route shows a plain white page, and when
-// it cannot be fetched (offline before the shell was cached) the network-error view offers a retry.
+// it cannot be fetched (offline before the shell was cached) the network-error view offers a retry. A page
+// whose chunk is already in is drawn at once: a Suspense fallback, once shown, holds the page back for
+// a while even when its code arrives a moment later.
 import {
   type ComponentType,
   createContext,
@@ -9,15 +11,23 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useEffect,
   useState,
 } from 'react';
 import { NetErrorWidget } from '../../ability/widgets/net-error-widget';
+import { PageAppBar, PageScaffold } from '../page/page-app-bar';
 import type { RouteParams } from './route-table';
+import { staleChunkReload } from './stale-chunk';
 
 const early: (() => Promise<unknown>)[] = [];
+const every: (() => Promise<unknown>)[] = [];
+
+function WhilePageLoads() {
+  return createElement('div', { 'data-page-loading': '', style: { height: '100%', background: '#fff' } });
+}
 
 function whilePageLoads(): ReactNode {
-  return createElement('div', { style: { height: '100%', background: '#fff' } });
+  return createElement(WhilePageLoads);
 }
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -34,6 +44,8 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 interface LazyOptions {
   /** Fetched once the page has loaded (`preloadEarlyPages`) rather than on first open. */
   early?: boolean;
+  /** Once this page is up, every other page's code is fetched at idle (`preloadAllPages`). */
+  othersAfter?: boolean;
 }
 
 /** A page loaded on first draw; `load` fetches its module and yields the page itself. */
@@ -47,22 +59,32 @@ const RetryLoad = createContext<() => void>(() => {});
 
 function LoadFailed() {
   const retry = useContext(RetryLoad);
-  return createElement(
-    'div',
-    { style: { height: '100%', background: '#fff' } },
-    createElement(NetErrorWidget, { onRetry: retry }),
+  // the page's own bar never came, so this one gives the way back
+  return (
+    <PageScaffold appBar={<PageAppBar title="" />}>
+      <div style={{ height: '100%', background: '#fff' }}>
+        <NetErrorWidget onRetry={retry} />
+      </div>
+    </PageScaffold>
   );
 }
 
 function lazyComponent(load: () => Promise<ComponentType<object>>, options: LazyOptions): LazyPageComponent {
-  const loadPage = once(load);
+  let loaded: ComponentType<object> | null = null;
+  const loadPage = once(async () => {
+    loaded = await load();
+    return loaded;
+  });
+  every.push(loadPage);
   if (options.early) early.push(loadPage);
   // A lazy component keeps a failed load for good, so a retry makes a new one.
   const makeLazy = () =>
     lazy(async (): Promise<{ default: ComponentType<object> }> => {
       try {
         return { default: await loadPage() };
-      } catch {
+      } catch (error) {
+        // the document is reloading to a build that has the page
+        if (await staleChunkReload.reloadIfGone(error)) return { default: WhilePageLoads };
         failed = true;
         return { default: LoadFailed };
       }
@@ -71,6 +93,11 @@ function lazyComponent(load: () => Promise<ComponentType<object>>, options: Lazy
   let Lazy = makeLazy();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the route table is built
   const LazyPage = (props: object) => {
+    // decided once per mount, so a page never moves from the fallback's tree to its own
+    const [ready] = useState(() => loaded);
+    useEffect(() => {
+      if (options.othersAfter) void loadPage().then(preloadAllPages, () => {});
+    }, []);
     // a page opened again after a failed load tries once more, as "重新连接" does
     useState(() => {
       if (!failed) return;
@@ -83,6 +110,7 @@ function lazyComponent(load: () => Promise<ComponentType<object>>, options: Lazy
       Lazy = makeLazy();
       setAttempt((n) => n + 1);
     };
+    if (ready) return createElement(ready, props);
     return createElement(
       RetryLoad.Provider,
       { value: retry },
@@ -110,4 +138,33 @@ export function lazyRoute<M, K extends keyof M>(load: () => Promise<M>, name: K,
 /** Starts fetching the pages marked early: the ones the start-up opens next. */
 export function preloadEarlyPages(): void {
   for (const load of early) void load().catch(() => {});
+}
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 50);
+
+let allStarted = false;
+
+/**
+ * Fetches every page's code, one page at a time when the browser is idle, so a first open draws at once.
+ * Once all have settled the document is marked `data-pages-loaded`.
+ */
+export function preloadAllPages(): void {
+  if (allStarted) return;
+  allStarted = true;
+  const next = (i: number) => {
+    const load = every[i];
+    if (!load) {
+      document.documentElement.setAttribute('data-pages-loaded', 'true');
+      return;
+    }
+    whenIdle(
+      () =>
+        void load().then(
+          () => next(i + 1),
+          () => next(i + 1),
+        ),
+    );
+  };
+  next(0);
 }

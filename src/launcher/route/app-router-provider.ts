@@ -4,8 +4,9 @@ import type { IRouteEntry } from '../../hybrid/route/route-base';
 import { MAIN_PAGE_PATH } from '../../hybrid/route/route-hybrid';
 import { firstParamOrNull, type RouteTable } from '../../hybrid/route/route-table';
 
-// The main page loads as soon as the app has loaded, while the splash runs.
-const MainPage = lazyPage(() => import('../main/main-page'), 'MainPage', { early: true });
+// The main page loads as soon as the app has loaded, while the splash runs; once it is up, the other
+// pages load at idle.
+const MainPage = lazyPage(() => import('../main/main-page'), 'MainPage', { early: true, othersAfter: true });
 
 /**
  * The main page's route. Its "type" can come from an address anyone can craft, and the main page

@@ -129,12 +129,12 @@ export function LauncherPage({ deps }: { deps?: (context: NavContext) => SplashD
       style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}
     >
       <LoadAssetImage
-        path="bg_app_launcher.png"
+        path="bg_app_launcher.svg"
         fit="cover"
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: dp(238) }}
       />
       <LoadAssetImage
-        path="bg_app_launcher_book.png"
+        path="bg_app_launcher_book.svg"
         fit="cover"
         style={{ position: 'absolute', top: dp(365), left: dp(162), right: dp(162), height: dp(324) }}
       />
