@@ -7,7 +7,7 @@ import { control } from './reader-kit';
 import { openMineTab, startApp } from './user-kit';
 
 const PNG = readFileSync(new URL('../public/assets/images/book/ic_cancel_button.png', import.meta.url));
-const WIDE_PNG = readFileSync(new URL('../public/assets/images/bg_app_launcher_book.png', import.meta.url));
+const WIDE_PNG = readFileSync(new URL('../public/assets/images/user/ic_user_blur.png', import.meta.url));
 
 const lastFeedback = (db: Database.Database) =>
   db.prepare('SELECT type, content, images, contact FROM feedback ORDER BY id DESC LIMIT 1').get() as
