@@ -7,7 +7,7 @@ interface WorkerFixtures {
   standIn: StandIn & { origin: string };
 }
 
-export const test = base.extend<{ baseURL: string }, WorkerFixtures>({
+export const test = base.extend<{ baseURL: string; cleanFaults: undefined }, WorkerFixtures>({
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture list from this pattern
     async ({}, use) => {
@@ -23,6 +23,15 @@ export const test = base.extend<{ baseURL: string }, WorkerFixtures>({
   baseURL: async ({ standIn }, use) => {
     await use(standIn.origin);
   },
+  // The stand-in lives as long as the worker: a reply a journey forced (held back, failing, for ever)
+  // must not reach the next journey on that worker.
+  cleanFaults: [
+    async ({ standIn }, use) => {
+      await use(undefined);
+      standIn.control?.clearFaults();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
