@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import Busboy, { type BusboyHeaders } from '@fastify/busboy';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -72,7 +73,11 @@ const envelope = (code: number, data: unknown, message: string) => ({ code, data
 
 /** A form may hold 4 pictures of at most 4 MB and its text fields; anything longer is refused unread. */
 const MAX_FORM_BYTES = 4 * MAX_UPLOAD_BYTES + 1024 * 1024;
-const FORM_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 200, fieldSize: 1024 * 1024 };
+/** All text fields of a form together; each one alone is held to the same. */
+const MAX_TEXT_BYTES = 1024 * 1024;
+/** Part headers and boundaries beside the text, and a text field the parser still holds. */
+const PART_SLACK_BYTES = 256 * 1024;
+const FORM_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 200, fieldSize: MAX_TEXT_BYTES };
 /** Parameters whose values never reach a log. */
 const SECRET_PARAMS = ['code', 'identity_token', 'mobile', 'signature'];
 
@@ -205,23 +210,116 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     req.apiFiles = files;
     if (req.method === 'POST' && req.isMultipart()) {
       if (Number(req.headers['content-length'] ?? 0) > MAX_FORM_BYTES) throw new ApiError(400, '提交的内容过大');
-      let checked = false;
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          // signature and token of the fields read so far: an upload is refused before its bytes are read
-          if (!checked) {
-            const { refusal } = refusalOf('POST', req, params);
-            if (refusal) throw refusal;
-          }
-          checked = true;
-          files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
-        } else {
-          if (part.valueTruncated || part.fieldnameTruncated) throw new ApiError(400, '提交的内容过长');
-          add(part.fieldname, String(part.value ?? ''));
-        }
+      // The token is a header: a request that would be refused for it is answered before its body.
+      if (!req.routeOptions.config?.apiPublic && !callerForToken(db, String(req.headers['orva-recognition'] ?? ''))) {
+        throw new ApiError(TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE);
       }
+      await readForm(req, params, add, files);
     }
   };
+
+  /**
+   * Reads a multipart form into params and files. The bytes are counted as they arrive (a chunked
+   * body has no length to check up front): past the form's cap, or past the text budget outside
+   * pictures, the request ends at once instead of being read on to a part's end.
+   */
+  const readForm = (
+    req: FastifyRequest,
+    params: Record<string, string | string[]>,
+    add: (key: string, value: string) => void,
+    files: ApiRequest['files'],
+  ) =>
+    new Promise<void>((resolve, reject) => {
+      const raw = req.raw;
+      const bb = Busboy({ headers: req.headers as BusboyHeaders, limits: FORM_LIMITS });
+      let read = 0;
+      let fileBytes = 0;
+      let textBytes = 0;
+      let checked = false;
+      let pendingFiles = 0;
+      let parsed = false;
+      let done = false;
+      const finish = (err?: unknown) => {
+        if (done) return;
+        done = true;
+        raw.off('data', onData);
+        raw.off('end', onEnd);
+        bb.removeAllListeners();
+        bb.on('error', () => {});
+        if (err) {
+          // the rest of the body is not read: the answer goes out and the connection with it
+          raw.pause();
+          reject(err);
+        } else resolve();
+      };
+      const fail = (message: string) => finish(new ApiError(400, message));
+      const settle = () => {
+        if (parsed && pendingFiles === 0) finish();
+      };
+      bb.on('field', (name, value, nameTruncated, valueTruncated) => {
+        if (done) return;
+        if (name in Object.prototype) return fail('表单格式错误');
+        textBytes += Buffer.byteLength(value);
+        if (nameTruncated || valueTruncated || textBytes > MAX_TEXT_BYTES) return fail('提交的内容过长');
+        add(name, value);
+      });
+      bb.on('file', (name, stream, filename, _encoding, mimetype) => {
+        if (done || name in Object.prototype) {
+          stream.resume();
+          if (!done) fail('表单格式错误');
+          return;
+        }
+        // signature and token of the fields read so far: an upload is refused before its bytes are read
+        if (!checked) {
+          const { refusal } = refusalOf('POST', req, params);
+          if (refusal) {
+            stream.resume();
+            return finish(refusal);
+          }
+        }
+        checked = true;
+        pendingFiles++;
+        const chunks: Buffer[] = [];
+        stream.on('limit', () => fail('图片不能超过4M'));
+        stream.on('data', (chunk: Buffer) => {
+          fileBytes += chunk.length;
+          chunks.push(chunk);
+        });
+        stream.on('end', () => {
+          if (done) return;
+          files[name] = { filename, mimetype, data: Buffer.concat(chunks) };
+          pendingFiles--;
+          settle();
+        });
+      });
+      bb.on('partsLimit', () => fail('表单内容过多'));
+      bb.on('fieldsLimit', () => fail('表单内容过多'));
+      bb.on('filesLimit', () => fail('图片数量过多'));
+      bb.on('error', (err: unknown) => {
+        // an empty body is an empty form
+        if (read === 0 && err instanceof Error && /Unexpected end/.test(err.message)) finish();
+        else fail('表单格式错误');
+      });
+      bb.on('finish', () => {
+        parsed = true;
+        settle();
+      });
+      const onData = (chunk: Buffer) => {
+        read += chunk.length;
+        if (read > MAX_FORM_BYTES) return fail('提交的内容过大');
+        // the parser runs as it is written to, so the picture bytes of this chunk are counted by now
+        const more = bb.write(chunk);
+        if (done) return;
+        if (read - fileBytes - textBytes > PART_SLACK_BYTES + MAX_TEXT_BYTES) return fail('提交的内容过长');
+        if (!more) {
+          raw.pause();
+          bb.once('drain', () => !done && raw.resume());
+        }
+      };
+      const onEnd = () => bb.end();
+      raw.on('data', onData);
+      raw.on('end', onEnd);
+    });
 
   const handle = (method: string, handler: ApiHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
     const params = req.apiParams ?? {};
