@@ -12,6 +12,7 @@ import { callerForToken, TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE } from './aut
 import { defaultSignKey, ROOT } from './config';
 import { migrate } from './db/migrate';
 import { reseed, seedIfEmpty } from './db/seed';
+import { maskedLogText } from './error-log';
 import { signatureOf } from './signature';
 import { TestControl } from './testing';
 
@@ -38,8 +39,10 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** A connection that sends nothing for this long is closed (a stalled body); default 30 s. */
   idleTimeoutMs?: number;
-  /** Where server errors are written (one line each, without tokens or codes); default stderr. */
+  /** Where server errors are written (one line each, secrets masked); default stderr. */
   errorLog?: (line: string) => void;
+  /** Server errors carry their stack (on the same line); default STANDIN_DEBUG=1. */
+  debugLog?: boolean;
 }
 
 export interface StandIn {
@@ -78,8 +81,6 @@ const MAX_TEXT_BYTES = 1024 * 1024;
 /** Part headers and boundaries beside the text, and a text field the parser still holds. */
 const PART_SLACK_BYTES = 256 * 1024;
 const FORM_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 200, fieldSize: MAX_TEXT_BYTES };
-/** Parameters whose values never reach a log. */
-const SECRET_PARAMS = ['code', 'identity_token', 'mobile', 'signature'];
 
 /** The form failure answered for an error of the multipart parser. */
 function formError(err: unknown): ApiError {
@@ -115,6 +116,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     publicOrigin: opts.publicOrigin ?? process.env.PUBLIC_ORIGIN ?? '',
     idleTimeoutMs: opts.idleTimeoutMs ?? 30_000,
     errorLog: opts.errorLog ?? ((line) => process.stderr.write(`${line}\n`)),
+    debugLog: opts.debugLog ?? process.env.STANDIN_DEBUG === '1',
   };
   const fixedOrigin = configuredOrigin(options.publicOrigin);
   if (options.dbPath !== ':memory:') {
@@ -157,17 +159,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: FORM_LIMITS });
 
-  /** One line per server error: method, path and the error, with the caller's secrets masked. */
+  /** One line per server error: method, path and the error, secrets masked (the stack only in debug). */
   const logError = (req: FastifyRequest, err: unknown) => {
-    const secrets = [String(req.headers['orva-recognition'] ?? '')];
-    for (const key of SECRET_PARAMS) {
-      const v = req.apiParams?.[key];
-      secrets.push(...(Array.isArray(v) ? v : [v ?? '']));
-    }
-    let text = err instanceof Error ? (err.stack ?? err.message) : String(err);
-    for (const secret of secrets.filter((v) => v.length >= 4)) text = text.split(secret).join('***');
-    text = text.replace(/\b[0-9a-f]{32}\b/g, '***');
-    options.errorLog(`[stand-in] 服务器内部错误 ${req.method} ${req.url.split('?')[0]}: ${text}`);
+    const secrets = [options.signKey, String(req.headers['orva-recognition'] ?? '')];
+    const text = err instanceof Error ? (options.debugLog && err.stack) || `${err.name}: ${err.message}` : String(err);
+    const path = req.url.split('?')[0];
+    options.errorLog(
+      `[stand-in] 服务器内部错误 ${req.method} ${maskedLogText(path, [options.signKey])}: ${maskedLogText(text, secrets)}`,
+    );
   };
 
   /** The refusal of a request whose signature or token does not hold, else null; the caller too. */

@@ -23,6 +23,11 @@ beforeAll(async () => {
   standIn.api.post('/test/boom', (req: ApiRequest) => {
     throw new Error(`failed for ${req.headers['orva-recognition']} with code ${req.params.code}`);
   });
+  standIn.api.post('/test/boom/text', (req: ApiRequest) => {
+    // what a later error text might carry: the caller's own texts and values found elsewhere
+    const found = `13912345678 reader.one@example.com ABCDEF0123456789ABCDEF0123456789 ${standIn.options.signKey}`;
+    throw new Error(`no reply to ${req.params.contact} for ${req.params.name}; ${found}`);
+  });
   await standIn.app.listen({ port: 0, host: '127.0.0.1' });
   const address = standIn.app.server.address();
   port = typeof address === 'object' && address ? address.port : 0;
@@ -260,6 +265,24 @@ describe('server errors', () => {
     expect(line).toContain('failed for');
     expect(line).not.toContain(token);
     expect(line).not.toContain('864209');
+  });
+
+  it('are one line without the stack, secrets masked by their shape and control characters escaped', async () => {
+    const name = '读者\u001b[2J\u202e\r\n[stand-in] forged line';
+    await call(standIn, 'POST', '/test/boom/text', { contact: 'qq 2837465', name }, token);
+    const line = logged.find((l) => l.includes('/api/v1/test/boom/text')) ?? '';
+    expect(line).not.toMatch(/[\p{Cc}\u202e]/u);
+    expect(line).not.toMatch(/\bat .*:\d+:\d+/);
+    expect(line).toContain('\\u001b[2J\\u202e\\u000d\\u000a[stand-in] forged line');
+    for (const secret of [
+      '2837465',
+      '13912345678',
+      'reader.one@example.com',
+      'ABCDEF0123456789',
+      standIn.options.signKey,
+    ]) {
+      expect(line).not.toContain(secret);
+    }
   });
 });
 

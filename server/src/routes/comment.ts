@@ -1,6 +1,7 @@
 // Book and chapter comments: the paged list in four orders, a new comment, a like.
 import { type Api, ApiError, type ApiRequest, callerOf, choiceParam, intParam, pageParams, param } from '../api';
 import { serviceTime } from '../records';
+import { checkShownText } from '../text-check';
 
 const CONTENT_LIMIT = 200;
 
@@ -94,6 +95,7 @@ export default function register(api: Api): void {
       throw new ApiError(1002, '章节不存在');
     }
     if (content.trim() === '') throw new ApiError(1002, '请填写发表内容');
+    checkShownText(content, '发表内容', { lines: true, code: 1002 });
     if (content.length > CONTENT_LIMIT) throw new ApiError(1002, '评论内容不能超过200字');
     const { lastInsertRowid } = db
       .prepare('INSERT INTO comments (book_id, chapter_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -1,4 +1,5 @@
 import { type Api, ApiError, callerOf } from '../api';
+import { checkShownText } from '../text-check';
 
 // A day, or the moment the birthday picker sends (local date and time to the millisecond).
 const DATE = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2}(\.\d{3})?)?$/;
@@ -26,12 +27,14 @@ export default function register(api: Api): void {
     }
     if (typeof p.nickname === 'string') {
       if (p.nickname.trim() === '') throw new ApiError(400, '昵称不能为空');
+      checkShownText(p.nickname, '昵称');
       if ([...p.nickname].length > 20) throw new ApiError(400, '昵称不能超过20个字');
       sets.push('nickname = ?');
       values.push(p.nickname);
     }
     if (typeof p.sign === 'string') {
       if ([...p.sign].length > 60) throw new ApiError(400, '签名不能超过60个字');
+      checkShownText(p.sign, '签名');
       sets.push('sign = ?');
       values.push(p.sign);
     }
