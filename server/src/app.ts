@@ -375,7 +375,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     const file = resolve(options.distDir, 'index.html');
     // A HEAD probe of an app address answers as its GET does.
     const read = req.method === 'GET' || req.method === 'HEAD';
-    if (read && existsSync(file) && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
+    const path = req.url.split('?')[0];
+    // A doubled or encoded slash never names a built file: such an address is the app's to open.
+    const fileLike = !/\/\/|%2f/i.test(path) && /\.[a-z0-9]+$/i.test(path);
+    if (read && existsSync(file) && !fileLike) {
       return reply.type('text/html').sendFile('index.html', options.distDir);
     }
     return reply.code(404).type('text/plain').send('Not found');
