@@ -243,6 +243,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
         done = true;
         raw.off('data', onData);
         raw.off('end', onEnd);
+        raw.off('close', onClose);
+        raw.off('error', onClose);
         bb.removeAllListeners();
         bb.on('error', () => {});
         if (err) {
@@ -316,8 +318,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
         }
       };
       const onEnd = () => bb.end();
+      // a body cut off by the caller settles the form too, so nothing waits on it
+      const onClose = () => {
+        if (!raw.readableEnded) fail('表单格式错误');
+      };
       raw.on('data', onData);
       raw.on('end', onEnd);
+      raw.on('close', onClose);
+      raw.on('error', onClose);
     });
 
   const handle = (method: string, handler: ApiHandler) => async (req: FastifyRequest, reply: FastifyReply) => {

@@ -9,7 +9,7 @@ import type { LoginEntity } from './login-entity';
 export const USER_DATA_KEY = 'user_data_v2_true';
 
 /** Said once a run when the user record with its token could be stored nowhere. */
-export const ACCOUNT_NOT_KEPT_MESSAGE = '存储空间已满，账号无法保存：重新打开后书架和阅读记录将找不回';
+export const ACCOUNT_NOT_KEPT_MESSAGE = '本机存储已满或不可用，账号无法保存：重新打开后书架和阅读记录将找不回';
 
 /** Bind types of `bindRegisterCode`. */
 export const BindType = { mobile: 2, weChat: 3, qq: 4 } as const;
