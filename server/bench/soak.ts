@@ -1,22 +1,44 @@
 // A mixed load on a stand-in of its own that keeps making tourists (the table grows all the time),
 // with phone logins among the requests, which look a user up by number. Prints req/s per minute.
 //
-//   npx tsx server/bench/soak.ts [minutes=5] [connections=50]
+//   npx tsx server/bench/soak.ts [minutes=5] [connections=50] [tourists made first=250000]
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import { migrate } from '../src/db/migrate';
+import { seedIfEmpty } from '../src/db/seed';
 import { formOf, type Params, queryOf, signParams } from '../src/test-client';
 
 const minutes = Number(process.argv[2] ?? 5);
 const connections = Number(process.argv[3] ?? 50);
+const prefill = Number(process.argv[4] ?? 250_000);
 const SIGN_KEY = 'BenchKey0123456789abcdefghijklmn';
 const PORT = 18000 + (process.pid % 1000);
 const BASE = `http://127.0.0.1:${PORT}`;
 
-/** Starts the stand-in (test mode, for the phone code route) on a fresh database file. */
-export async function startStandIn(port: number, signKey: string): Promise<{ child: ChildProcess; stop(): void }> {
+/**
+ * Starts the stand-in (test mode, for the phone code route) on a fresh database file that already
+ * holds `tourists` tourists, as a service that has been open a while does.
+ */
+export async function startStandIn(
+  port: number,
+  signKey: string,
+  tourists = 0,
+): Promise<{ child: ChildProcess; stop(): void }> {
   const dir = mkdtempSync(join(tmpdir(), 'quillon-bench-'));
+  if (tourists > 0) {
+    const db = new Database(join(dir, 'bench.db'));
+    db.pragma('journal_mode = WAL');
+    migrate(db);
+    seedIfEmpty(db, 20261221);
+    const add = db.prepare("INSERT INTO users (id, role, device_guid) VALUES (?, 0, 'bench')");
+    db.transaction(() => {
+      for (let i = 0; i < tourists; i++) add.run(100_001 + i);
+    })();
+    db.close();
+  }
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', resolve(import.meta.dirname, '../src/main.ts'), '--test-mode'],
@@ -76,7 +98,7 @@ async function phoneLogin(token: string): Promise<void> {
 }
 
 async function main() {
-  const standIn = await startStandIn(PORT, SIGN_KEY);
+  const standIn = await startStandIn(PORT, SIGN_KEY, prefill);
   let done = 0;
   let errors = 0;
   let stop = false;
@@ -98,7 +120,7 @@ async function main() {
     }
   };
   console.log(
-    `soak: ${connections} connections, ${minutes} min; tourist login, home, content, code + phone login in turn`,
+    `soak: ${connections} connections, ${minutes} min, ${prefill} tourists made first; tourist login, home, content, code + phone login in turn`,
   );
   const workers = Array.from({ length: connections }, (_, n) => worker(n));
   for (let m = 1; m <= minutes; m++) {

@@ -178,6 +178,21 @@ describe('SpUtil with a full storage', () => {
     expect([SpUtil.getString(SpKeys.appGuid), SpUtil.getString(SpKeys.userData)]).toEqual(['g-1', '{"token":"t-1"}']);
   });
 
+  it('leaves the overflow unread on a start that finds the account in the storage', async () => {
+    SpUtil.setStorage(storage);
+    await SpUtil.putString(SpKeys.appGuid, 'g-1');
+    await SpUtil.putString(SpKeys.userData, '{}');
+    const overflow = new MemoryOverflow();
+    let reads = 0;
+    overflow.entries = async () => {
+      reads++;
+      return [];
+    };
+    SpUtil.setStorage(storage, overflow);
+    await SpUtil.getInstance();
+    expect(reads).toBe(0);
+  });
+
   it('answers false when neither the storage nor the overflow takes the value', async () => {
     const overflow = new MemoryOverflow();
     overflow.fail = true;

@@ -103,7 +103,8 @@ class PlatformPrefs {
   /** Reads every record of ours from the storage, then the overflow; throws when the storage cannot be read. */
   async load(): Promise<void> {
     this._loadStorage();
-    if (!this._overflow) return;
+    // Only a key missing from the storage can have overflowed: a usual start never opens IndexedDB.
+    if (!this._overflow || [...OVERFLOW_KEYS].every((k) => this._values.has(k))) return;
     try {
       for (const [key, raw] of await this._overflow.entries()) {
         const parsed: unknown = JSON.parse(raw);
