@@ -36,6 +36,16 @@ describe('app addresses', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
   });
 
+  // Such an address names no file; the app opens it (and starts on its main page).
+  it.each(['//x', '//evil.example', '/%2F%2Fevil.example', '/%2f%2fx', '//evil.example/book.html'])(
+    'answers the app page at %s, an address with a doubled or encoded slash',
+    async (url) => {
+      const res = await standIn.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+    },
+  );
+
   it.each(['GET', 'HEAD'] as const)('%s of a missing file is 404', async (method) => {
     const res = await standIn.app.inject({ method, url: '/assets/missing.js' });
     expect(res.statusCode).toBe(404);

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import Busboy, { type BusboyHeaders } from '@fastify/busboy';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -11,6 +12,7 @@ import { callerForToken, TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE } from './aut
 import { defaultSignKey, ROOT } from './config';
 import { migrate } from './db/migrate';
 import { reseed, seedIfEmpty } from './db/seed';
+import { maskedLogText } from './error-log';
 import { signatureOf } from './signature';
 import { TestControl } from './testing';
 
@@ -37,8 +39,10 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** A connection that sends nothing for this long is closed (a stalled body); default 30 s. */
   idleTimeoutMs?: number;
-  /** Where server errors are written (one line each, without tokens or codes); default stderr. */
+  /** Where server errors are written (one line each, secrets masked); default stderr. */
   errorLog?: (line: string) => void;
+  /** Server errors carry their stack (on the same line); default STANDIN_DEBUG=1. */
+  debugLog?: boolean;
 }
 
 export interface StandIn {
@@ -72,9 +76,11 @@ const envelope = (code: number, data: unknown, message: string) => ({ code, data
 
 /** A form may hold 4 pictures of at most 4 MB and its text fields; anything longer is refused unread. */
 const MAX_FORM_BYTES = 4 * MAX_UPLOAD_BYTES + 1024 * 1024;
-const FORM_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 200, fieldSize: 1024 * 1024 };
-/** Parameters whose values never reach a log. */
-const SECRET_PARAMS = ['code', 'identity_token', 'mobile', 'signature'];
+/** All text fields of a form together; each one alone is held to the same. */
+const MAX_TEXT_BYTES = 1024 * 1024;
+/** Part headers and boundaries beside the text, and a text field the parser still holds. */
+const PART_SLACK_BYTES = 256 * 1024;
+const FORM_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 200, fieldSize: MAX_TEXT_BYTES };
 
 /** The form failure answered for an error of the multipart parser. */
 function formError(err: unknown): ApiError {
@@ -110,6 +116,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     publicOrigin: opts.publicOrigin ?? process.env.PUBLIC_ORIGIN ?? '',
     idleTimeoutMs: opts.idleTimeoutMs ?? 30_000,
     errorLog: opts.errorLog ?? ((line) => process.stderr.write(`${line}\n`)),
+    debugLog: opts.debugLog ?? process.env.STANDIN_DEBUG === '1',
   };
   const fixedOrigin = configuredOrigin(options.publicOrigin);
   if (options.dbPath !== ':memory:') {
@@ -152,17 +159,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: FORM_LIMITS });
 
-  /** One line per server error: method, path and the error, with the caller's secrets masked. */
+  /** One line per server error: method, path and the error, secrets masked (the stack only in debug). */
   const logError = (req: FastifyRequest, err: unknown) => {
-    const secrets = [String(req.headers['orva-recognition'] ?? '')];
-    for (const key of SECRET_PARAMS) {
-      const v = req.apiParams?.[key];
-      secrets.push(...(Array.isArray(v) ? v : [v ?? '']));
-    }
-    let text = err instanceof Error ? (err.stack ?? err.message) : String(err);
-    for (const secret of secrets.filter((v) => v.length >= 4)) text = text.split(secret).join('***');
-    text = text.replace(/\b[0-9a-f]{32}\b/g, '***');
-    options.errorLog(`[stand-in] 服务器内部错误 ${req.method} ${req.url.split('?')[0]}: ${text}`);
+    const secrets = [options.signKey, String(req.headers['orva-recognition'] ?? '')];
+    const text = err instanceof Error ? (options.debugLog && err.stack) || `${err.name}: ${err.message}` : String(err);
+    const path = req.url.split('?')[0];
+    options.errorLog(
+      `[stand-in] 服务器内部错误 ${req.method} ${maskedLogText(path, [options.signKey])}: ${maskedLogText(text, secrets)}`,
+    );
   };
 
   /** The refusal of a request whose signature or token does not hold, else null; the caller too. */
@@ -205,23 +209,124 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     req.apiFiles = files;
     if (req.method === 'POST' && req.isMultipart()) {
       if (Number(req.headers['content-length'] ?? 0) > MAX_FORM_BYTES) throw new ApiError(400, '提交的内容过大');
-      let checked = false;
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          // signature and token of the fields read so far: an upload is refused before its bytes are read
-          if (!checked) {
-            const { refusal } = refusalOf('POST', req, params);
-            if (refusal) throw refusal;
-          }
-          checked = true;
-          files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
-        } else {
-          if (part.valueTruncated || part.fieldnameTruncated) throw new ApiError(400, '提交的内容过长');
-          add(part.fieldname, String(part.value ?? ''));
-        }
+      // The token is a header: a request that would be refused for it is answered before its body.
+      if (!req.routeOptions.config?.apiPublic && !callerForToken(db, String(req.headers['orva-recognition'] ?? ''))) {
+        throw new ApiError(TOKEN_EXPIRED_CODE, TOKEN_EXPIRED_MESSAGE);
       }
+      await readForm(req, params, add, files);
     }
   };
+
+  /**
+   * Reads a multipart form into params and files. The bytes are counted as they arrive (a chunked
+   * body has no length to check up front): past the form's cap, or past the text budget outside
+   * pictures, the request ends at once instead of being read on to a part's end.
+   */
+  const readForm = (
+    req: FastifyRequest,
+    params: Record<string, string | string[]>,
+    add: (key: string, value: string) => void,
+    files: ApiRequest['files'],
+  ) =>
+    new Promise<void>((resolve, reject) => {
+      const raw = req.raw;
+      const bb = Busboy({ headers: req.headers as BusboyHeaders, limits: FORM_LIMITS });
+      let read = 0;
+      let fileBytes = 0;
+      let textBytes = 0;
+      let checked = false;
+      let pendingFiles = 0;
+      let parsed = false;
+      let done = false;
+      const finish = (err?: unknown) => {
+        if (done) return;
+        done = true;
+        raw.off('data', onData);
+        raw.off('end', onEnd);
+        raw.off('close', onClose);
+        raw.off('error', onClose);
+        bb.removeAllListeners();
+        bb.on('error', () => {});
+        if (err) {
+          // the rest of the body is not read: the answer goes out and the connection with it
+          raw.pause();
+          reject(err);
+        } else resolve();
+      };
+      const fail = (message: string) => finish(new ApiError(400, message));
+      const settle = () => {
+        if (parsed && pendingFiles === 0) finish();
+      };
+      bb.on('field', (name, value, nameTruncated, valueTruncated) => {
+        if (done) return;
+        if (name in Object.prototype) return fail('表单格式错误');
+        textBytes += Buffer.byteLength(value);
+        if (nameTruncated || valueTruncated || textBytes > MAX_TEXT_BYTES) return fail('提交的内容过长');
+        add(name, value);
+      });
+      bb.on('file', (name, stream, filename, _encoding, mimetype) => {
+        if (done || name in Object.prototype) {
+          stream.resume();
+          if (!done) fail('表单格式错误');
+          return;
+        }
+        // signature and token of the fields read so far: an upload is refused before its bytes are read
+        if (!checked) {
+          const { refusal } = refusalOf('POST', req, params);
+          if (refusal) {
+            stream.resume();
+            return finish(refusal);
+          }
+        }
+        checked = true;
+        pendingFiles++;
+        const chunks: Buffer[] = [];
+        stream.on('limit', () => fail('图片不能超过4M'));
+        stream.on('data', (chunk: Buffer) => {
+          fileBytes += chunk.length;
+          chunks.push(chunk);
+        });
+        stream.on('end', () => {
+          if (done) return;
+          files[name] = { filename, mimetype, data: Buffer.concat(chunks) };
+          pendingFiles--;
+          settle();
+        });
+      });
+      bb.on('partsLimit', () => fail('表单内容过多'));
+      bb.on('fieldsLimit', () => fail('表单内容过多'));
+      bb.on('filesLimit', () => fail('图片数量过多'));
+      bb.on('error', (err: unknown) => {
+        // an empty body is an empty form
+        if (read === 0 && err instanceof Error && /Unexpected end/.test(err.message)) finish();
+        else fail('表单格式错误');
+      });
+      bb.on('finish', () => {
+        parsed = true;
+        settle();
+      });
+      const onData = (chunk: Buffer) => {
+        read += chunk.length;
+        if (read > MAX_FORM_BYTES) return fail('提交的内容过大');
+        // the parser runs as it is written to, so the picture bytes of this chunk are counted by now
+        const more = bb.write(chunk);
+        if (done) return;
+        if (read - fileBytes - textBytes > PART_SLACK_BYTES + MAX_TEXT_BYTES) return fail('提交的内容过长');
+        if (!more) {
+          raw.pause();
+          bb.once('drain', () => !done && raw.resume());
+        }
+      };
+      const onEnd = () => bb.end();
+      // a body cut off by the caller settles the form too, so nothing waits on it
+      const onClose = () => {
+        if (!raw.readableEnded) fail('表单格式错误');
+      };
+      raw.on('data', onData);
+      raw.on('end', onEnd);
+      raw.on('close', onClose);
+      raw.on('error', onClose);
+    });
 
   const handle = (method: string, handler: ApiHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
     const params = req.apiParams ?? {};
@@ -278,7 +383,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     const file = resolve(options.distDir, 'index.html');
     // A HEAD probe of an app address answers as its GET does.
     const read = req.method === 'GET' || req.method === 'HEAD';
-    if (read && existsSync(file) && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
+    const path = req.url.split('?')[0];
+    // A doubled or encoded slash never names a built file: such an address is the app's to open.
+    const fileLike = !/\/\/|%2f/i.test(path) && /\.[a-z0-9]+$/i.test(path);
+    if (read && existsSync(file) && !fileLike) {
       return reply.type('text/html').sendFile('index.html', options.distDir);
     }
     return reply.code(404).type('text/plain').send('Not found');

@@ -23,6 +23,11 @@ beforeAll(async () => {
   standIn.api.post('/test/boom', (req: ApiRequest) => {
     throw new Error(`failed for ${req.headers['orva-recognition']} with code ${req.params.code}`);
   });
+  standIn.api.post('/test/boom/text', (req: ApiRequest) => {
+    // what a later error text might carry: the caller's own texts and values found elsewhere
+    const found = `13912345678 reader.one@example.com ABCDEF0123456789ABCDEF0123456789 ${standIn.options.signKey}`;
+    throw new Error(`no reply to ${req.params.contact} for ${req.params.name}; ${found}`);
+  });
   await standIn.app.listen({ port: 0, host: '127.0.0.1' });
   const address = standIn.app.server.address();
   port = typeof address === 'object' && address ? address.port : 0;
@@ -159,9 +164,83 @@ describe('forms', () => {
 
   it('closes a connection whose body stalls', async () => {
     const head =
-      'POST /api/v1/global/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n';
+      'POST /api/v1/global/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\n' +
+      `Content-Length: 100000\r\nORVA-RECOGNITION: ${token}\r\n\r\n`;
     const answer = await rawExchange(head, '--x\r\n');
     expect(answer.closed).toBe(true);
+  });
+});
+
+/**
+ * Streams a chunked multipart body (the part header, then `piece` over and over, up to `upTo` bytes)
+ * until the stand-in answers; gives the answer and how much had been sent by then.
+ */
+function streamForm(opts: { token: string; partHead: string; piece: string; upTo: number }) {
+  return new Promise<{ text: string; sent: number }>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    let sent = 0;
+    let answered = false;
+    let wake = () => {};
+    socket.on('data', (d) => {
+      text += d.toString('utf8');
+      if (/\r\n\r\n[\s\S]*"message"/.test(text)) {
+        answered = true;
+        wake();
+        socket.destroy();
+        resolve({ text, sent });
+      }
+    });
+    socket.on('error', (err) => (answered ? undefined : reject(err)));
+    const chunk = (data: string) => `${Buffer.byteLength(data).toString(16)}\r\n${data}\r\n`;
+    socket.write(
+      'POST /api/v1/global/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\n' +
+        `Transfer-Encoding: chunked\r\nORVA-RECOGNITION: ${opts.token}\r\n\r\n`,
+    );
+    void (async () => {
+      while (!answered && sent < opts.upTo) {
+        const data = sent === 0 ? opts.partHead + opts.piece : opts.piece;
+        sent += Buffer.byteLength(data);
+        if (!socket.write(chunk(data))) {
+          await new Promise<void>((go) => {
+            wake = go;
+            socket.once('drain', go);
+          });
+        }
+      }
+      if (!answered) socket.write(chunk('\r\n--x--\r\n') + chunk(''));
+    })();
+  });
+}
+
+describe('forms sent without a length', () => {
+  const MB = 1024 * 1024;
+  const field = (name: string) => `--x\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`;
+  let n = 0;
+  // one 1 MB text field after another, each a part of its own
+  const manyFields = () => `${'a'.repeat(MB - 64)}\r\n${field(`f${n++}`)}`;
+
+  it.each([
+    ['many text fields', () => token, manyFields(), 400, '提交的内容过长'],
+    ['one endless text field', () => token, 'b'.repeat(256 * 1024), 400, '提交的内容过长'],
+    ['a form without a token', () => '', 'c'.repeat(256 * 1024), 1104, '登录已过期，请重新登录'],
+  ])('ends %s once the budget is spent, not at the end of the body', async (_name, tokenOf, piece, code, message) => {
+    const answer = await streamForm({ token: tokenOf(), partHead: field('f'), piece, upTo: 24 * MB });
+    expect(answer.text).toContain(`"code":${code}`);
+    expect(answer.text).toContain(message);
+    expect(answer.sent).toBeLessThan(8 * MB);
+  });
+
+  it('holds all text fields of a form to one budget', async () => {
+    const fields = {
+      type: '1',
+      content: '看不到章节',
+      a: 'x'.repeat(400_000),
+      b: 'y'.repeat(400_000),
+      c: 'z'.repeat(400_000),
+    };
+    const answer = await call(standIn, 'POST', '/global/feedback', fields, token);
+    expect([answer.code, answer.message]).toEqual([400, '提交的内容过长']);
   });
 });
 
@@ -186,6 +265,24 @@ describe('server errors', () => {
     expect(line).toContain('failed for');
     expect(line).not.toContain(token);
     expect(line).not.toContain('864209');
+  });
+
+  it('are one line without the stack, secrets masked by their shape and control characters escaped', async () => {
+    const name = '读者\u001b[2J\u202e\r\n[stand-in] forged line';
+    await call(standIn, 'POST', '/test/boom/text', { contact: 'qq 2837465', name }, token);
+    const line = logged.find((l) => l.includes('/api/v1/test/boom/text')) ?? '';
+    expect(line).not.toMatch(/[\p{Cc}\u202e]/u);
+    expect(line).not.toMatch(/\bat .*:\d+:\d+/);
+    expect(line).toContain('\\u001b[2J\\u202e\\u000d\\u000a[stand-in] forged line');
+    for (const secret of [
+      '2837465',
+      '13912345678',
+      'reader.one@example.com',
+      'ABCDEF0123456789',
+      standIn.options.signKey,
+    ]) {
+      expect(line).not.toContain(secret);
+    }
   });
 });
 

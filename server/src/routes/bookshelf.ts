@@ -38,7 +38,8 @@ export default function register(api: Api): void {
     return null;
   });
 
-  // Page 1 starts with the recommendations the caller has not removed; they count towards its limit,
+  // Page 1 starts with the recommendations the caller has not removed and does not have on the shelf
+  // (a book is listed once, as the caller's own); they count towards its limit,
   // so the shelf's own books go on from there on the next pages. The shelf's books come most
   // recently read first, then those never read, most recently added first.
   api.get('/bookshelf/book/list', (req) => {
@@ -48,9 +49,10 @@ export default function register(api: Api): void {
       .prepare(
         `SELECT r.id AS ob_id, ${BOOK_SELECT} FROM shelf_recommendations r JOIN books b ON b.id = r.book_id
           WHERE r.id NOT IN (SELECT recommendation_id FROM shelf_recommendations_removed WHERE user_id = ?)
+            AND r.book_id NOT IN (SELECT book_id FROM bookshelf WHERE user_id = ?)
           ORDER BY r.sort, r.id LIMIT ?`,
       )
-      .all(caller.userId, limit) as (BookRow & { ob_id: number })[];
+      .all(caller.userId, caller.userId, limit) as (BookRow & { ob_id: number })[];
     const first = Math.max(0, limit - recommends.length);
     const offset = page === 1 ? 0 : Math.min(first + (page - 2) * limit, Number.MAX_SAFE_INTEGER);
     const count = page === 1 ? first : limit;

@@ -95,8 +95,8 @@ export default function register(api: Api): void {
       throw new ApiError(1002, '章节不存在');
     }
     if (content.trim() === '') throw new ApiError(1002, '请填写发表内容');
+    checkShownText(content, '评论内容', { lines: true, code: 1002 });
     if ([...content].length > CONTENT_LIMIT) throw new ApiError(1002, '评论内容不能超过200字');
-    checkShownText(content, '评论内容', 1002);
     const { lastInsertRowid } = db
       .prepare('INSERT INTO comments (book_id, chapter_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(book, chapter, caller.userId, content, serviceTime());

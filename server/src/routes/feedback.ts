@@ -2,7 +2,7 @@
 // under /assets/uploads/<id>. POST /api/v1/global/feedback {type, content, image, contact}: one form.
 import { type Api, ApiError, param } from '../api';
 import { imageTypeOf } from '../image-check';
-import { checkShownText } from '../shown-text';
+import { checkWholeText } from '../shown-text';
 
 /** Below the form's own 5 MB file limit, so a picture too large still gets an answer the app can show. */
 export const MAX_UPLOAD_BYTES = 4 * 1024 * 1024;
@@ -44,10 +44,10 @@ export default function register(api: Api): void {
     // Blanks alone describe nothing.
     if (content.trim() === '') throw new ApiError(400, '请描述您遇到的问题');
     if ([...content].length > MAX_CONTENT) throw new ApiError(400, '问题描述过长');
-    checkShownText(content, '问题描述', 400);
+    checkWholeText(content, '问题描述', 400);
     const contact = param(req, 'contact');
     if ([...contact].length > MAX_CONTACT) throw new ApiError(400, '联系方式过长');
-    checkShownText(contact, '联系方式', 400);
+    checkWholeText(contact, '联系方式', 400);
     const images = param(req, 'image');
     if (images.length > MAX_IMAGES_TEXT) throw new ApiError(400, '图片过多');
     insertFeedback.run(req.caller?.userId ?? null, type, content, images, contact);

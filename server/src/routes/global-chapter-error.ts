@@ -1,5 +1,5 @@
 import { type Api, ApiError, callerOf, param } from '../api';
-import { checkShownText } from '../shown-text';
+import { checkWholeText } from '../shown-text';
 
 const CONTENT_LIMIT = 100;
 const ERROR_TYPES = new Set(['1', '2', '3', '4', '5', '6']);
@@ -14,7 +14,7 @@ export default function register(api: Api): void {
     if (!api.db.prepare('SELECT 1 FROM books WHERE id = ?').get(bookId)) throw new ApiError(1002, '书籍不存在');
     if (!ERROR_TYPES.has(errorType)) throw new ApiError(1002, '请选择您要反馈的错误类型');
     if ([...content].length > CONTENT_LIMIT) throw new ApiError(1002, '问题描述不能超过100字');
-    checkShownText(content, '问题描述', 1002);
+    checkWholeText(content, '问题描述', 1002);
     api.db
       .prepare('INSERT INTO chapter_errors (user_id, book_id, chapter_id, error_type, content) VALUES (?, ?, ?, ?, ?)')
       .run(caller.userId, bookId, chapterId, errorType, content);

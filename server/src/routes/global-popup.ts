@@ -9,6 +9,7 @@ import {
   bookDetailEntity,
   inBookshelf,
   readChapterId,
+  serviceTime,
   tasteOf,
   tasteOrder,
 } from '../records';
@@ -20,7 +21,8 @@ export default function register(api: Api): void {
   const urlOf = (req: ApiRequest) => (path: string) => api.publicUrl(req, path);
 
   const demoPicks = (userId: number): BookRow[] => {
-    const day = new Date().toISOString().slice(0, 10);
+    // the day as the service counts it (China time), like every other time it answers
+    const day = serviceTime().slice(0, 10);
     const fresh = db.prepare('INSERT OR IGNORE INTO popup_shown (user_id, day) VALUES (?, ?)').run(userId, day);
     if (fresh.changes === 0) return [];
     return db

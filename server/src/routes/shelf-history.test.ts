@@ -9,9 +9,14 @@ let userId = 0;
 let bookIds: number[] = [];
 
 beforeAll(() => {
-  bookIds = (session.db.prepare('SELECT id FROM books ORDER BY id LIMIT 30').all() as { id: number }[]).map(
-    (r) => r.id,
-  );
+  bookIds = (
+    session.db
+      .prepare(
+        // books that are not recommendations, so each shows in the shelf list as the caller's own
+        'SELECT id FROM books WHERE id NOT IN (SELECT book_id FROM shelf_recommendations) ORDER BY id LIMIT 30',
+      )
+      .all() as { id: number }[]
+  ).map((r) => r.id);
 });
 beforeEach(async () => {
   session.token = await touristToken(session.standIn);
@@ -53,6 +58,20 @@ describe('bookshelf list', () => {
     expect(after.bookshelf_list.map((b: Reply) => b.book_id)).toEqual([String(bookIds[1])]);
     session.token = await touristToken(session.standIn);
     expect((await get('/bookshelf/book/list', { page: '1' })).data.recommend_list).toHaveLength(3);
+  });
+
+  it('lists a book once when it is on the shelf and also a recommendation: as the shelf book', async () => {
+    const recommended = (
+      session.db.prepare('SELECT book_id FROM shelf_recommendations ORDER BY sort, id').all() as {
+        book_id: number;
+      }[]
+    ).map((r) => String(r.book_id));
+    shelve([Number(recommended[0])]);
+    const p1 = (await get('/bookshelf/book/list', { page: '1', limit: '10' })).data;
+    const listed = [...p1.recommend_list, ...p1.bookshelf_list].map((b: Reply) => b.book_id);
+    expect(listed.filter((id: string) => id === recommended[0])).toHaveLength(1);
+    expect(p1.bookshelf_list.map((b: Reply) => b.book_id)).toEqual([recommended[0]]);
+    expect(p1.recommend_list.map((b: Reply) => b.book_id)).toEqual(recommended.slice(1, 3));
   });
 
   it.each([

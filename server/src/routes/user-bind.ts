@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { type Api, ApiError, type ApiRequest, callerOf, intParam, param } from '../api';
 import { expireTokens } from '../auth';
-import { checkedMobile, checkSmsCode, vendorProfile } from './user-login';
+import { checkedMobile, checkSmsCode, type UserKeyColumn, userLookupSql, vendorProfile } from './user-login';
 
 export const TAKEN_CODE = 1212;
 const PENDING_TTL_MS = 10 * 60_000;
@@ -26,10 +26,8 @@ const hashOf = (code: string) => createHash('sha256').update(code).digest('hex')
 export default function register(api: Api): void {
   const { db } = api;
 
-  const otherOwner = (column: string, value: string, userId: number) =>
-    db.prepare(`SELECT id FROM users WHERE ${column} = ? AND id <> ? LIMIT 1`).get(value, userId) as
-      | { id: number }
-      | undefined;
+  const otherOwner = (column: UserKeyColumn, value: string, userId: number) =>
+    db.prepare(userLookupSql(column, ' AND id <> ?')).get(value, userId) as { id: number } | undefined;
 
   api.post('/user/mobile/bind', (req) => {
     const caller = loggedIn(req);

@@ -51,6 +51,17 @@ export function vendorProfile(api: Api, req: ApiRequest, network: VendorNetwork,
   return profile;
 }
 
+/** The user columns a login or bind finds an account by. */
+export type UserKeyColumn = 'mobile' | 'wechat_openid' | 'qq_openid' | 'apple_user';
+
+/**
+ * The first user whose `column` holds the value (`?`), with more terms in `and`. The "<> ''" term lets
+ * the planner use the column's partial index instead of scanning every tourist.
+ */
+export function userLookupSql(column: UserKeyColumn, and = ''): string {
+  return `SELECT id FROM users WHERE ${column} = ? AND ${column} <> ''${and} ORDER BY id LIMIT 1`;
+}
+
 /**
  * The user to log in as: the logged-in user found by `find`, else the calling tourist turned into a
  * logged-in user with `fields`, else a new user.
@@ -58,12 +69,10 @@ export function vendorProfile(api: Api, req: ApiRequest, network: VendorNetwork,
 function loginUser(
   db: Database.Database,
   req: ApiRequest,
-  find: { column: 'mobile' | 'wechat_openid' | 'qq_openid' | 'apple_user'; value: string },
+  find: { column: UserKeyColumn; value: string },
   fields: Record<string, string | number>,
 ): number {
-  const found = db
-    .prepare(`SELECT id FROM users WHERE role = 1 AND ${find.column} = ? ORDER BY id LIMIT 1`)
-    .get(find.value) as { id: number } | undefined;
+  const found = db.prepare(userLookupSql(find.column, ' AND role = 1')).get(find.value) as { id: number } | undefined;
   if (found) return found.id;
   const all = { ...fields, [find.column]: find.value, role: 1 };
   const caller = callerOf(req);

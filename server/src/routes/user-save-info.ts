@@ -27,14 +27,14 @@ export default function register(api: Api): void {
     }
     if (typeof p.nickname === 'string') {
       if (p.nickname.trim() === '') throw new ApiError(400, '昵称不能为空');
+      checkShownText(p.nickname, '昵称');
       if ([...p.nickname].length > 20) throw new ApiError(400, '昵称不能超过20个字');
-      checkShownText(p.nickname, '昵称', 400);
       sets.push('nickname = ?');
       values.push(p.nickname);
     }
     if (typeof p.sign === 'string') {
       if ([...p.sign].length > 60) throw new ApiError(400, '签名不能超过60个字');
-      checkShownText(p.sign, '签名', 400);
+      checkShownText(p.sign, '签名');
       sets.push('sign = ?');
       values.push(p.sign);
     }

@@ -153,3 +153,65 @@ describe('SpUtil failed writes', () => {
     expect(storage.map.has(`${SP_STORAGE_PREFIX}k`)).toBe(false);
   });
 });
+
+describe('SpUtil with a full storage', () => {
+  class MemoryOverflow {
+    readonly map = new Map<string, string>();
+    fail = false;
+    entries = async () => [...this.map];
+    set = async (key: string, value: string) => {
+      if (this.fail) throw new Error('QuotaExceededError');
+      this.map.set(key, value);
+    };
+    delete = async (key: string) => void this.map.delete(key);
+  }
+
+  it('keeps the guid and the user record in the overflow and reads them back at the next start', async () => {
+    const overflow = new MemoryOverflow();
+    SpUtil.setStorage(storage, overflow);
+    storage.failWrites = true;
+    expect(await SpUtil.putString(SpKeys.appGuid, 'g-1')).toBe(true);
+    expect(await SpUtil.putString(SpKeys.userData, '{"token":"t-1"}')).toBe(true);
+    expect(await SpUtil.putString(SpKeys.appTheme, 'Dark')).toBe(false); // only the account overflows
+    SpUtil.setStorage(storage, overflow); // a new start over the same storage
+    await SpUtil.getInstance();
+    expect([SpUtil.getString(SpKeys.appGuid), SpUtil.getString(SpKeys.userData)]).toEqual(['g-1', '{"token":"t-1"}']);
+  });
+
+  it('leaves the overflow unread on a start that finds the account in the storage', async () => {
+    SpUtil.setStorage(storage);
+    await SpUtil.putString(SpKeys.appGuid, 'g-1');
+    await SpUtil.putString(SpKeys.userData, '{}');
+    const overflow = new MemoryOverflow();
+    let reads = 0;
+    overflow.entries = async () => {
+      reads++;
+      return [];
+    };
+    SpUtil.setStorage(storage, overflow);
+    await SpUtil.getInstance();
+    expect(reads).toBe(0);
+  });
+
+  it('answers false when neither the storage nor the overflow takes the value', async () => {
+    const overflow = new MemoryOverflow();
+    overflow.fail = true;
+    SpUtil.setStorage(storage, overflow);
+    storage.failWrites = true;
+    expect(await SpUtil.putString(SpKeys.userData, '{"token":"t-1"}')).toBe(false);
+  });
+
+  it('a value the storage takes again replaces the overflowed one for good', async () => {
+    const overflow = new MemoryOverflow();
+    SpUtil.setStorage(storage, overflow);
+    storage.failWrites = true;
+    await SpUtil.putString(SpKeys.userData, 'old');
+    storage.failWrites = false;
+    await SpUtil.putString(SpKeys.userData, 'new');
+    await Promise.resolve();
+    SpUtil.setStorage(storage, overflow);
+    await SpUtil.getInstance();
+    expect(SpUtil.getString(SpKeys.userData)).toBe('new');
+    expect(overflow.map.size).toBe(0);
+  });
+});

@@ -7,7 +7,12 @@
  * Nothing is lost: a write made before the first load is not dropped: it starts the load, waits for it
  * and is then applied, so nothing written is lost. A write whose persist fails (full quota, private
  * mode) answers false and never throws. Reads before the load answer the defaults.
+ *
+ * The account (the user record with its token, and the device guid) must outlive a full storage: a
+ * value of these two keys that the storage has no room for is kept in IndexedDB instead and read back
+ * at the next load, so a guid and its token are kept together.
  */
+import { createStore, del, entries, set } from 'idb-keyval';
 
 /** The keys in use and their owners: the user record, the device guid, theme and locale, the reader's settings, start-up flags, search history. */
 export const SpKeys = {
@@ -42,6 +47,25 @@ interface Entry {
   v: SpValue;
 }
 
+/** Where values of the account keys go when the storage has no room for them. */
+export interface OverflowStorage {
+  entries(): Promise<[string, string][]>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+const OVERFLOW_KEYS: ReadonlySet<string> = new Set([SpKeys.userData, SpKeys.appGuid]);
+
+function defaultOverflow(): OverflowStorage | null {
+  if (typeof indexedDB === 'undefined') return null;
+  const store = createStore('quillon-settings', 'overflow');
+  return {
+    entries: async () => (await entries<string, string>(store)).filter(([, v]) => typeof v === 'string'),
+    set: (key, value) => set(key, value, store),
+    delete: (key) => del(key, store),
+  };
+}
+
 /** Prefix of the platform store's records in localStorage (the platform store's business, not SpUtil's). */
 export const SP_STORAGE_PREFIX = 'sp.';
 
@@ -68,10 +92,32 @@ function isEntry(x: unknown): x is Entry {
 class PlatformPrefs {
   private readonly _values = new Map<string, Entry>();
 
-  constructor(private readonly _storage: KeyValueStorage) {}
+  /** Keys whose value lives in the overflow. */
+  private readonly _overflowed = new Set<string>();
 
-  /** Reads every record of ours from the storage; throws when the storage cannot be read. */
-  load(): void {
+  constructor(
+    private readonly _storage: KeyValueStorage,
+    private readonly _overflow: OverflowStorage | null,
+  ) {}
+
+  /** Reads every record of ours from the storage, then the overflow; throws when the storage cannot be read. */
+  async load(): Promise<void> {
+    this._loadStorage();
+    // Only a key missing from the storage can have overflowed: a usual start never opens IndexedDB.
+    if (!this._overflow || [...OVERFLOW_KEYS].every((k) => this._values.has(k))) return;
+    try {
+      for (const [key, raw] of await this._overflow.entries()) {
+        const parsed: unknown = JSON.parse(raw);
+        if (!OVERFLOW_KEYS.has(key) || !isEntry(parsed)) continue;
+        this._values.set(key, parsed);
+        this._overflowed.add(key);
+      }
+    } catch {
+      // an overflow that cannot be read holds nothing
+    }
+  }
+
+  private _loadStorage(): void {
     const keys: string[] = [];
     const n = this._storage.length;
     for (let i = 0; i < n; i++) {
@@ -95,14 +141,26 @@ class PlatformPrefs {
     return e && e.t === type ? e.v : undefined;
   }
 
-  set(key: string, type: SpType, value: SpValue): boolean {
+  set(key: string, type: SpType, value: SpValue): Promise<boolean> {
     const entry: Entry = { t: type, v: value };
     this._values.set(key, entry);
+    const text = JSON.stringify(entry);
     try {
-      this._storage.setItem(SP_STORAGE_PREFIX + key, JSON.stringify(entry));
-      return true;
+      this._storage.setItem(SP_STORAGE_PREFIX + key, text);
+      if (this._overflowed.delete(key)) void this._overflow?.delete(key).catch(() => {});
+      return Promise.resolve(true);
     } catch {
-      return false;
+      if (!this._overflow || !OVERFLOW_KEYS.has(key)) return Promise.resolve(false);
+      try {
+        this._storage.removeItem(SP_STORAGE_PREFIX + key); // an older value must not come back
+      } catch {
+        // nothing to remove
+      }
+      this._overflowed.add(key);
+      return this._overflow.set(key, text).then(
+        () => true,
+        () => false,
+      );
     }
   }
 }
@@ -118,12 +176,14 @@ export class SpUtil {
   /** The running first load: concurrent callers share it (the load lock). */
   private static _loading: Promise<SpUtil> | null = null;
   private static _storageFactory: () => KeyValueStorage = defaultStorage;
+  private static _overflowFactory: () => OverflowStorage | null = defaultOverflow;
 
   private constructor() {}
 
-  /** Hands in the storage to use (tests) and forgets any loaded state. */
-  static setStorage(storage: KeyValueStorage | (() => KeyValueStorage)): void {
+  /** Hands in the storage (and overflow) to use (tests) and forgets any loaded state. */
+  static setStorage(storage: KeyValueStorage | (() => KeyValueStorage), overflow: OverflowStorage | null = null): void {
     SpUtil._storageFactory = typeof storage === 'function' ? storage : () => storage;
+    SpUtil._overflowFactory = () => overflow;
     SpUtil.resetForTests();
   }
 
@@ -145,8 +205,8 @@ export class SpUtil {
     if (!SpUtil._loading) {
       const loading = (async () => {
         await Promise.resolve();
-        const prefs = new PlatformPrefs(SpUtil._storageFactory());
-        prefs.load();
+        const prefs = new PlatformPrefs(SpUtil._storageFactory(), SpUtil._overflowFactory());
+        await prefs.load();
         const instance = new SpUtil();
         SpUtil._prefs = prefs;
         SpUtil._singleton = instance;
@@ -163,7 +223,7 @@ export class SpUtil {
 
   private static _write(key: string, type: SpType, value: SpValue): Promise<boolean> {
     const prefs = SpUtil._prefs;
-    if (prefs) return Promise.resolve(prefs.set(key, type, value));
+    if (prefs) return prefs.set(key, type, value);
     // Before the load: wait for it, then write. Writes made in this state keep their order because
     // they all chain on the same load.
     return SpUtil.getInstance().then(

@@ -1,11 +1,15 @@
 import { DateFormatUtil } from '../../ability/utils/date-format-util';
 import { Logger } from '../../ability/utils/logger';
 import { SpUtil } from '../../ability/utils/sp-util';
+import { Toast } from '../../ability/utils/toast';
 import { isJsonMap, type JsonMap } from '../http/data-entity';
 import { readBool, readInt, readString } from './json-read';
 import type { LoginEntity } from './login-entity';
 
 export const USER_DATA_KEY = 'user_data_v2_true';
+
+/** Said once a run when the user record with its token could be stored nowhere. */
+export const ACCOUNT_NOT_KEPT_MESSAGE = '本机存储已满或不可用，账号无法保存：重新打开后书架和阅读记录将找不回';
 
 /** Bind types of `bindRegisterCode`. */
 export const BindType = { mobile: 2, weChat: 3, qq: 4 } as const;
@@ -24,6 +28,13 @@ export class UserEntity {
   bindWXId = false;
   bindQQId = false;
   preference = '';
+  /** Told when the record could not be stored (the default says so in a toast, once). */
+  onNotKept: () => void = () => {
+    if (this._toldNotKept) return;
+    this._toldNotKept = true;
+    Toast.showText(ACCOUNT_NOT_KEPT_MESSAGE);
+  };
+  private _toldNotKept = false;
 
   init(): void {
     void this.fromJsonCache();
@@ -73,7 +84,11 @@ export class UserEntity {
       bindQQId: this.bindQQId,
       preference: this.preference,
     };
-    void SpUtil.putString(USER_DATA_KEY, JSON.stringify(map));
+    // The record falls back where the guid does when the storage is full (the settings store's
+    // overflow), so the two are kept together; stored nowhere, the account is lost at the next start.
+    void SpUtil.putString(USER_DATA_KEY, JSON.stringify(map)).then((kept) => {
+      if (!kept) this.onNotKept();
+    });
     return map;
   }
 

@@ -123,6 +123,21 @@ describe('UserEntity stored form', () => {
     const user = await withStoredUser(text);
     expect([user.sex, user.role, user.token]).toEqual([0, 0, '']);
   });
+
+  it('says so when the record with its token can be stored nowhere, and only then', async () => {
+    await SpUtil.getInstance();
+    storage.failWrites = true;
+    const user = new UserEntity();
+    let told = 0;
+    user.onNotKept = () => told++;
+    user.setUserEntity(0, login({ id: 7 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(told).toBe(1);
+    storage.failWrites = false;
+    user.setSex(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(told).toBe(1);
+  });
 });
 
 describe('UserEntity names and setters', () => {
