@@ -64,9 +64,11 @@ const settle = (done: () => boolean) => vi.waitFor(() => expect(done()).toBe(tru
 
 beforeAll(async () => {
   service = await startStandIn();
-  bookIds = (service.standIn.db.prepare('SELECT id FROM books ORDER BY id LIMIT 20').all() as { id: number }[]).map(
-    (r) => r.id,
-  );
+  bookIds = (
+    service.standIn.db
+      .prepare('SELECT id FROM books WHERE id NOT IN (SELECT book_id FROM shelf_recommendations) ORDER BY id LIMIT 20')
+      .all() as { id: number }[]
+  ).map((r) => r.id);
 });
 afterAll(() => service.close());
 beforeEach(() => {
