@@ -96,6 +96,45 @@ test('a first page that does not fill a tall window loads the next page by itsel
   await expect.poll(() => pagesAsked(page)).toEqual(['1', '2', '3']);
 });
 
+test('a short list whose next page failed asks again on a wheel or a swipe at its end, once each', async ({
+  page,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 390, height: 2400 });
+  const bookId = bookWithComments(standIn.db, 23);
+  let failing = true;
+  let secondPages = 0;
+  await page.route('**/api/v1/book/comment/list?**', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('page') !== '2') return route.continue();
+    secondPages++;
+    return failing ? route.abort('failed') : route.continue();
+  });
+  await openList(page, bookId);
+  const footer = top(page).getByTestId('list-footer');
+  await expect(footer).toHaveText('加载失败，点击重试');
+  expect(secondPages).toBe(1);
+
+  // too short to scroll: no scroll event comes, the wheel at the end asks again
+  const box = (await top(page).getByTestId('recycler').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 300);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => secondPages).toBe(2);
+  await expect(footer).toHaveText('加载失败，点击重试');
+
+  failing = false;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  await touch('touchStart', box.y + 600);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.y + 600 - i * 30);
+  await touch('touchEnd');
+  await expect(rows(page).last()).toHaveText('评论1');
+  expect(secondPages).toBe(3);
+});
+
 test('rows are built as they come into view', async ({ page, standIn }) => {
   const bookId = bookWithComments(standIn.db, 23);
   await openList(page, bookId);

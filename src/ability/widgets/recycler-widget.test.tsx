@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageDataProvider } from '../provider/page-data-provider';
 import { ScheduleState } from '../provider/page-state-provider';
@@ -84,17 +84,23 @@ describe('RecyclerWidget', () => {
   });
 });
 
+/** Three items listed and more to come; the k-th further page (from 1) fails while `fails(k)`. */
+function listWithMore(fails: (k: number) => boolean) {
+  const provider = new PageDataProvider<string>();
+  provider.dataList = ['a', 'b', 'c'];
+  provider.hasMore = true;
+  const loads = { asked: 0 };
+  provider.onLoadMore = async () => {
+    loads.asked++;
+    if (fails(loads.asked)) provider.showPageError({ load: provider.pageLoad('more') });
+    else provider.showPageData(['d'], provider.pageLoad('more'));
+  };
+  return { provider, loads };
+}
+
 describe('a list whose next page failed', () => {
   it('shows the failure at its end instead of the spinner and loads again on a tap', async () => {
-    const provider = new PageDataProvider<string>();
-    provider.dataList = ['a', 'b', 'c'];
-    provider.hasMore = true;
-    let asked = 0;
-    provider.onLoadMore = async () => {
-      asked++;
-      if (asked === 1) provider.showPageError({ load: provider.pageLoad('more') });
-      else provider.showPageData(['d'], provider.pageLoad('more'));
-    };
+    const { provider, loads } = listWithMore((k) => k === 1);
     const view = render(
       <RecyclerWidget provider={provider} itemBuilder={(i) => <span>{provider.dataList[i]}</span>} />,
     );
@@ -106,8 +112,54 @@ describe('a list whose next page failed', () => {
     expect(footer.textContent).toBe('加载失败，点击重试');
     expect(provider.canLoadMore).toBe(true);
     await act(async () => footer.click());
-    expect(asked).toBe(2);
+    expect(loads.asked).toBe(2);
     expect(screen.getByTestId('list-footer').textContent).toBe('');
     expect(provider.loadMoreFailed).toBe(false);
+  });
+
+  // A list too short to scroll (no layout here: every list is at its end) sends no scroll event.
+  const gestures: Record<
+    string,
+    { start: (el: Element) => void; towardsEnd: (el: Element) => void; back: (el: Element) => void }
+  > = {
+    wheel: {
+      start: () => {},
+      towardsEnd: (el) => fireEvent.wheel(el, { deltaY: 40 }),
+      back: (el) => fireEvent.wheel(el, { deltaY: -40 }),
+    },
+    'finger swipe upwards': {
+      start: (el) => fireEvent.touchStart(el, { touches: [{ clientY: 400 }] }),
+      towardsEnd: (el) => {
+        for (const y of [380, 300, 200]) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+      },
+      back: (el) => fireEvent.touchMove(el, { touches: [{ clientY: 600 }] }),
+    },
+  };
+  it.each(Object.keys(gestures))('on a short list loads again on a %s at the end, once per gesture', async (kind) => {
+    const gesture = gestures[kind];
+    const { provider, loads } = listWithMore(() => true);
+    let now = 0;
+    const clock = { now: () => now, sleep: async () => {} };
+    render(
+      <RecyclerWidget provider={provider} clock={clock} itemBuilder={(i) => <span>{provider.dataList[i]}</span>} />,
+    );
+    await act(async () => provider.loadMore());
+    expect(loads.asked).toBe(1);
+    const list = screen.getByTestId('recycler');
+
+    await act(async () => gesture.start(list));
+    await act(async () => gesture.back(list));
+    expect(loads.asked).toBe(1);
+    await act(async () => gesture.towardsEnd(list));
+    expect(loads.asked).toBe(2);
+    // the same gesture goes on after the second failure: no further request
+    now += 100;
+    await act(async () => gesture.towardsEnd(list));
+    expect(loads.asked).toBe(2);
+
+    now += 1000;
+    await act(async () => gesture.start(list));
+    await act(async () => gesture.towardsEnd(list));
+    expect(loads.asked).toBe(3);
   });
 });

@@ -169,6 +169,11 @@ const keepLaidOutSize: typeof measureElement<HTMLDivElement> = (element, entry, 
   return measureElement(element, entry, instance);
 };
 
+/** Wheel events closer together than this belong to one gesture (a flick's momentum included). */
+const WHEEL_GESTURE_GAP_MS = 300;
+/** How far a finger must move up before the drag counts as a swipe towards the end. */
+const SWIPE_SLOP = 10;
+
 /** Whether the list's content does not reach the bottom of its laid-out viewport. */
 export function doesNotFill(el: { clientHeight: number; scrollHeight: number }): boolean {
   return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1;
@@ -192,6 +197,9 @@ export function RecyclerWidget<T>({
   const loadingMore = useRef(false);
   const drag = useRef<{ id: number; y: number } | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // also held in state: the windowing builds its rows once the element is there
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const endGesture = useRef({ wheelAt: Number.NEGATIVE_INFINITY, wheelAsked: false, touchY: 0, touchAsked: false });
   const insets = useSafeInsets();
   const rowsBox = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -201,6 +209,7 @@ export function RecyclerWidget<T>({
     (el: HTMLDivElement | null) => {
       scroller.current = el;
       if (controller) controller.current = el;
+      setScrollElement(el);
     },
     [controller],
   );
@@ -309,6 +318,32 @@ export function RecyclerWidget<T>({
     setPull(0);
   };
 
+  // A list too short to scroll sends no scroll event: after a failed page, a wheel or an upward swipe
+  // at the end asks again, once per gesture, so the failure never turns into a stream of requests.
+  const atEnd = () => {
+    const el = scroller.current;
+    return !!el && Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight;
+  };
+  const wheelTowardsEnd = (deltaY: number) => {
+    const g = endGesture.current;
+    const now = clock.now();
+    if (now - g.wheelAt > WHEEL_GESTURE_GAP_MS) g.wheelAsked = false;
+    g.wheelAt = now;
+    if (g.wheelAsked || deltaY <= 0 || !provider.loadMoreFailed || !atEnd()) return;
+    g.wheelAsked = true;
+    void onLoadMore();
+  };
+  const swipeStart = (y: number) => {
+    endGesture.current.touchY = y;
+    endGesture.current.touchAsked = false;
+  };
+  const swipeMove = (y: number) => {
+    const g = endGesture.current;
+    if (g.touchAsked || g.touchY - y < SWIPE_SLOP || !provider.loadMoreFailed || !atEnd()) return;
+    g.touchAsked = true;
+    void onLoadMore();
+  };
+
   const indicator = refreshing ? PULL_TRIGGER : pull;
   return (
     <div
@@ -336,8 +371,15 @@ export function RecyclerWidget<T>({
       onPointerCancel={(e) => {
         if (drag.current?.id === e.pointerId) cancelPull();
       }}
-      onTouchStart={(e) => startPull(-1, e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => movePull(-1, e.touches[0]?.clientY ?? 0)}
+      onWheel={(e) => wheelTowardsEnd(e.deltaY)}
+      onTouchStart={(e) => {
+        startPull(-1, e.touches[0]?.clientY ?? 0);
+        swipeStart(e.touches[0]?.clientY ?? 0);
+      }}
+      onTouchMove={(e) => {
+        movePull(-1, e.touches[0]?.clientY ?? 0);
+        swipeMove(e.touches[0]?.clientY ?? 0);
+      }}
       onTouchEnd={endPull}
       onTouchCancel={cancelPull}
     >
@@ -357,13 +399,7 @@ export function RecyclerWidget<T>({
       <div ref={rowsBox} style={{ padding }}>
         <WindowedRows
           rows={rows}
-          onBuilt={() => {
-            // a list too short to scroll never reaches its end by a scroll; after a failure only a tap
-            // or a scroll asks again, or a short list would ask for ever
-            const el = scroller.current;
-            if (el && doesNotFill(el) && !provider.loadMoreFailed) void onLoadMore();
-          }}
-          scroller={scroller}
+          scrollElement={scrollElement}
           scrollMargin={scrollMargin}
           estimateRowHeight={estimateRowHeight}
         />
@@ -373,6 +409,7 @@ export function RecyclerWidget<T>({
         rowsBox={rowsBox}
         scrollMargin={scrollMargin}
         setScrollMargin={setScrollMargin}
+        provider={provider}
         onLoadMore={onLoadMore}
       />
     </div>
@@ -380,20 +417,23 @@ export function RecyclerWidget<T>({
 }
 
 /**
- * Keeps the rows' offset in the scroll content, and loads the next page when a resize leaves the
- * rows short of the viewport's bottom.
+ * Keeps the rows' offset in the scroll content, and loads the next page when the rows or the viewport
+ * change size and leave the rows short of the viewport's bottom (a list too short to scroll never
+ * reaches its end by a scroll).
  */
-function ListUpkeep({
+function ListUpkeep<T>({
   scroller,
   rowsBox,
   scrollMargin,
   setScrollMargin,
+  provider,
   onLoadMore,
 }: {
   scroller: { current: HTMLDivElement | null };
   rowsBox: { current: HTMLDivElement | null };
   scrollMargin: number;
   setScrollMargin: (px: number) => void;
+  provider: PageDataProvider<T>;
   onLoadMore: () => Promise<void>;
 }) {
   useLayoutEffect(() => {
@@ -403,37 +443,40 @@ function ListUpkeep({
     const margin = Math.round(box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
     if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(margin);
   });
-  // A window that grows (or a list shown again) may leave room below the last row.
+  // New rows, a window that grows or a list shown again may leave room below the last row. After a
+  // failed page only the viewport's own change asks again: the failure's footer changes the rows' size
+  // itself, and a short list would otherwise ask for ever.
   useEffect(() => {
     const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (doesNotFill(el)) void onLoadMore();
+    const box = rowsBox.current;
+    if (!el || !box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const viewportChanged = entries.some((entry) => entry.target === el);
+      if (doesNotFill(el) && (viewportChanged || !provider.loadMoreFailed)) void onLoadMore();
     });
     observer.observe(el);
+    observer.observe(box);
     return () => observer.disconnect();
-  }, [scroller, onLoadMore]);
+  }, [scroller, rowsBox, provider, onLoadMore]);
   return null;
 }
 
 /** The rows in view (and a few beyond), between spacers that stand for the others. */
 function WindowedRows({
   rows,
-  onBuilt,
-  scroller,
+  scrollElement,
   scrollMargin,
   estimateRowHeight,
 }: {
   rows: readonly ListRow[];
-  /** After every build with the rows in place. */
-  onBuilt: () => void;
-  scroller: { current: HTMLDivElement | null };
+  /** The list's scroll element, once it is attached. */
+  scrollElement: HTMLDivElement | null;
   scrollMargin: number;
   estimateRowHeight: number;
 }) {
   const virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement> = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scrollElement,
     estimateSize: () => estimateRowHeight,
     getItemKey: (i) => rows[i].key,
     overscan: OVERSCAN,
@@ -442,17 +485,12 @@ function WindowedRows({
     measureElement: keepLaidOutSize,
   });
   // No row is built before the windowing knows its scroll element and size: a row's mount may send its
-  // view report. The element's ref is set only after these rows' first effects ran, so build once more.
-  const [ready, setReady] = useState(false);
-  const [tries, setTries] = useState(0);
+  // view report. The windowing takes a new element in its own layout effect, which runs before this one.
+  const [windowedIn, setWindowedIn] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    if (ready) return;
-    if (virtualizer.scrollElement) setReady(true);
-    else if (tries < 3) setTries(tries + 1);
-  });
-  useEffect(() => {
-    if (ready) onBuilt();
-  });
+    setWindowedIn(scrollElement !== null ? virtualizer.scrollElement : null);
+  }, [virtualizer, scrollElement]);
+  const ready = windowedIn !== null && windowedIn === scrollElement;
   let shown: number[] = [];
   let before = 0;
   let after = 0;

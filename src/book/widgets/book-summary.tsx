@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { argb } from '../../ability/utils/color';
 import { dh, dp } from '../../ability/utils/screen-util';
 import { useOptionalNavContext } from '../../hybrid/route/navigator/navigator-view';
@@ -26,6 +27,51 @@ export function bookInfoLine(book: BookEntity, showCategory: boolean, showAuthor
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+const blurbLineHeight = 1.5;
+
+/**
+ * The blurb fills the column's free height but shows only the whole lines that fit there, at most
+ * `maxLines`: a box clamped by height alone would cut its last line through the glyphs.
+ */
+function BookBlurb({ text, maxLines }: { text: string; maxLines: number }) {
+  const free = useRef<HTMLDivElement>(null);
+  const [lines, setLines] = useState(maxLines);
+  useLayoutEffect(() => {
+    const box = free.current;
+    if (!box) return;
+    const fitLines = () => {
+      const height = box.getBoundingClientRect().height;
+      const lineHeight = blurbLineHeight * Number(BookStyles.bookSummaryStyle.fontSize);
+      // an unlaid box (hidden, or no layout at all) keeps what it had
+      if (height > 0 && lineHeight > 0) setLines(Math.min(maxLines, Math.floor((height + 0.01) / lineHeight)));
+    };
+    fitLines();
+    // the free height follows the name line (its font may load later) and the column's size
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fitLines);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [maxLines]);
+  return (
+    <div ref={free} style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+      <div
+        className="book-blurb"
+        style={{
+          ...BookStyles.bookSummaryStyle,
+          lineHeight: blurbLineHeight,
+          maxHeight: `${blurbLineHeight * lines}em`,
+          overflow: 'hidden',
+          display: lines > 0 ? '-webkit-box' : 'none',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: lines,
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
 
 /** A list row: cover, name with grade, blurb and info line; a tap opens the book's detail page. */
 export function BookSummary({
@@ -71,24 +117,7 @@ export function BookSummary({
           )}
         </div>
         <div style={{ height: dh(12), flex: 'none' }} />
-        <div
-          className="book-blurb"
-          style={{
-            ...BookStyles.bookSummaryStyle,
-            // The box is exactly its lines tall: a stretched box would show a sliver of the next line.
-            flex: '0 1 auto',
-            minHeight: 0,
-            lineHeight: 1.5,
-            maxHeight: `${1.5 * maxLines}em`,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: maxLines,
-          }}
-        >
-          {book.book_summary}
-        </div>
-        <div style={{ flex: 1 }} />
+        <BookBlurb text={book.book_summary} maxLines={maxLines} />
         <div style={{ height: dh(10), flex: 'none' }} />
         <div className="book-info" style={{ ...BookStyles.bookSummaryStyle, ...oneLine, flex: 'none' }}>
           {bookInfoLine(book, showCategory, showAuthor)}
