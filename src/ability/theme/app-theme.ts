@@ -8,6 +8,7 @@
 import { DIVIDER_COLOR, DIVIDER_THICKNESS, dp, w } from '../utils/design-media';
 import { Platform } from '../utils/platform';
 import { SpKeys, SpUtil } from '../utils/sp-util';
+import { Palette } from './palette';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -60,12 +61,12 @@ export interface AppThemeData {
   pageTransition: 'ios-slide' | 'fade-upwards';
 }
 
-export const PRIMARY_COLOR = 0xff31aceb;
-export const ERROR_COLOR = 0xffee0a24;
+export const PRIMARY_COLOR = Palette.brand;
+export const ERROR_COLOR = Palette.error;
 export { DIVIDER_COLOR };
-export const DARK_SURFACE = 0xff242526;
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
+export const DARK_SURFACE = Palette.darkSurface;
+const WHITE = Palette.white;
+const BLACK = Palette.black;
 
 /** The application theme; sizes in design units are computed at the call. */
 export function buildAppTheme(): AppThemeData {
@@ -96,7 +97,7 @@ export function buildAppTheme(): AppThemeData {
       indicatorWidth: w(50),
       indicatorHeight: w(8),
       labelStyle: { color: BLACK, fontSize: dp(34) },
-      unselectedLabelStyle: { color: 0xff999999, fontSize: dp(30) },
+      unselectedLabelStyle: { color: Palette.textGrey, fontSize: dp(30) },
     },
     divider: { color: DIVIDER_COLOR, space: dp(1), thickness: DIVIDER_THICKNESS },
     pageTransition: Platform.isIOS ? 'ios-slide' : 'fade-upwards',
@@ -107,9 +108,9 @@ export function buildAppTheme(): AppThemeData {
 export function buildLightSubTheme(): AppThemeData {
   return {
     brightness: 'light',
-    primaryColor: 0xff2196f3,
-    primarySwatch: 0xff2196f3,
-    accentColor: 0xff2196f3,
+    primaryColor: Palette.materialBlue,
+    primarySwatch: Palette.materialBlue,
+    accentColor: Palette.materialBlue,
     canvasColor: 0xfffafafa,
     scaffoldBackgroundColor: 0xffeeeeee,
     focusColor: 0x1f000000,
@@ -117,7 +118,7 @@ export function buildLightSubTheme(): AppThemeData {
     splashColor: 0x66c8c8c8,
     highlightColor: 0x66bcbcbc,
     errorColor: 0xffd32f2f,
-    textSelection: { selectionColor: 0x662196f3, handleColor: 0xff2196f3 },
+    textSelection: { selectionColor: 0x662196f3, handleColor: Palette.materialBlue },
     appBar: {
       brightness: 'light',
       elevation: 0,

@@ -1,4 +1,5 @@
 import { argb } from '../utils/color';
+import { Palette } from './palette';
 
 export interface Rect {
   left: number;
@@ -8,7 +9,7 @@ export interface Rect {
 }
 
 export const INDICATOR_START = 0xff89e5ff;
-export const INDICATOR_END = 0xff31aceb;
+export const INDICATOR_END = Palette.brand;
 
 /**
  * Where the tab indicator's bar goes under a label occupying `label`: `width` long and `height`

@@ -3,6 +3,7 @@ import { argb } from '../utils/color';
 import { divider } from '../utils/screen-util';
 import { useTopBarInset } from '../widgets/safe-area';
 import { PRIMARY_COLOR, type ThemeMode } from './app-theme';
+import { PaletteCss } from './palette';
 import { useThemeData, useThemeProvider } from './theme-scope';
 
 const OPTIONS: { text: string; mode: ThemeMode }[] = [
@@ -110,7 +111,7 @@ export function ThemePage({ onBack }: { onBack?: () => void }) {
                 justifyContent: 'space-between',
                 cursor: 'pointer',
                 fontSize: 16,
-                color: '#000',
+                color: PaletteCss.black,
                 background: argb(theme.canvasColor),
               }}
             >

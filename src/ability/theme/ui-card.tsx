@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../utils/color';
 import { DARK_SURFACE } from './app-theme';
+import { Palette } from './palette';
 import { useAppTheme } from './use-app-theme';
 
 /** A box with corner radius 8: white with a soft shadow, or dark grey without one in a dark theme. */
@@ -33,7 +34,7 @@ export function UICard({
         margin,
         padding,
         borderRadius: 8,
-        background: argb(isDark ? DARK_SURFACE : 0xffffffff),
+        background: argb(isDark ? DARK_SURFACE : Palette.white),
         boxShadow: isDark ? 'none' : `0 2px 8px 0 ${argb(0x80dce7fa)}`,
         ...(alignment ? { display: 'flex', alignItems: alignment, justifyContent: alignment } : {}),
         ...style,

@@ -1,5 +1,6 @@
 import { argb } from '../utils/color';
 import { type AppThemeData, DIVIDER_COLOR } from './app-theme';
+import { PaletteCss } from './palette';
 import { useThemeData } from './theme-scope';
 
 /** The theme getters views use, as CSS colours. */
@@ -8,7 +9,7 @@ export interface AppThemeColors {
   primaryColor: string;
   appBarColor: string;
   isDark: boolean;
-  /** 0xFFF2F2F2 whatever the theme. */
+  /** Palette.gapGrey whatever the theme. */
   dividerColor: string;
   backgroundColor: string;
   lightBackgroundColor: string;
@@ -25,7 +26,7 @@ export function themeColors(theme: AppThemeData): AppThemeColors {
     isDark,
     dividerColor: argb(DIVIDER_COLOR),
     backgroundColor: background,
-    lightBackgroundColor: isDark ? background : argb(0xffffffff),
+    lightBackgroundColor: isDark ? background : PaletteCss.white,
     errorColor: argb(theme.errorColor),
   };
 }

@@ -7,13 +7,14 @@
  * `dh` (the height of `vGap`) by height. Nothing is rounded.
  */
 import { ChangeNotifier } from '../base/change-notifier';
+import { Palette } from '../theme/palette';
 
 /** Widest the app's column gets, in CSS px. */
 export const MAX_COLUMN_WIDTH = 480;
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 /** The theme's divider colour and line thickness. */
-export const DIVIDER_COLOR = 0xfff2f2f2;
+export const DIVIDER_COLOR = Palette.gapGrey;
 export const DIVIDER_THICKNESS = 0.6;
 /** Height of a standard top bar, logical pixels (not scaled). */
 export const TOOLBAR_HEIGHT = 56;

@@ -16,6 +16,7 @@
  */
 import { type ReactElement, type Ref, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../base/change-notifier';
+import { PaletteCss } from '../theme/palette';
 import { argb } from './color';
 import { DesignWindow } from './design-media';
 
@@ -259,7 +260,7 @@ export function ToastWidget({ message, ref }: { message: string; ref?: Ref<HTMLD
         borderRadius: 20,
         background: argb(0xaa000000),
         maxWidth: toastMaxWidth(),
-        color: '#fff',
+        color: PaletteCss.white,
         fontSize: 15,
         // one line while it fits; a longer message wraps inside the column instead of running off it
         whiteSpace: 'pre-wrap',

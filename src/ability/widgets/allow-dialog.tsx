@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
+import { Palette, PaletteCss } from '../theme/palette';
 import { argb } from '../utils/color';
 import { dp } from '../utils/screen-util';
 import { type CloseDialog, showDialog } from './dialog-host';
 
 export const DISALLOW = 'Disallow';
-const LINE = 0xffebedf0;
+const LINE = Palette.lineGrey;
 
 /** A button callback; `close` closes the dialog with a result. */
 export type DialogAction = (close: CloseDialog) => void;
@@ -39,7 +40,13 @@ export function AllowDialog({ title, content, disallowText, allowText, onDisallo
   return (
     <div
       data-dialog="allow"
-      style={{ width: dp(620), background: '#fff', borderRadius: dp(30), overflow: 'hidden', boxSizing: 'border-box' }}
+      style={{
+        width: dp(620),
+        background: PaletteCss.white,
+        borderRadius: dp(30),
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
     >
       {title}
       {content}
@@ -47,13 +54,13 @@ export function AllowDialog({ title, content, disallowText, allowText, onDisallo
       <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: dp(95) }}>
         <button
           type="button"
-          style={buttonStyle(0xff999999)}
+          style={buttonStyle(Palette.textGrey)}
           onClick={() => (onDisallow ? onDisallow(close) : close(DISALLOW))}
         >
           {disallowText}
         </button>
         <div style={{ width: dp(1), height: dp(90), background: argb(LINE) }} />
-        <button type="button" style={buttonStyle(0xff52a9f5)} onClick={() => onAllow(close)}>
+        <button type="button" style={buttonStyle(Palette.buttonBlue)} onClick={() => onAllow(close)}>
           {allowText}
         </button>
       </div>

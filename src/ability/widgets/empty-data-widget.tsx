@@ -1,5 +1,5 @@
+import { TextStyles } from '../theme/text-styles';
 import { useAppTheme } from '../theme/use-app-theme';
-import { argb } from '../utils/color';
 import { dp, vGap } from '../utils/screen-util';
 import { LoadAssetImage } from './load-image';
 
@@ -8,7 +8,7 @@ export const EMPTY_TEXT = '内容为空...';
 /** The default empty view of a list: picture and text. */
 export function DataEmptyWidget({ text = EMPTY_TEXT }: { text?: string }) {
   const { isDark } = useAppTheme();
-  const style = { color: argb(0xff999999), fontSize: dp(32), minHeight: '1.2em' };
+  const style = { ...TextStyles.prompt, minHeight: '1.2em' };
   return (
     <div data-testid="data-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ width: '100%', height: dp(200) }} />

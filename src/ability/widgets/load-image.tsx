@@ -1,4 +1,5 @@
 import { type AnimationEvent, type CSSProperties, useState } from 'react';
+import { PaletteCss } from '../theme/palette';
 import { argb } from '../utils/color';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -117,7 +118,7 @@ export function Shimmer({
 }) {
   ensureShimmerStyle();
   const base = argb(0xffe0e0e0);
-  const light = argb(0xfff5f5f5);
+  const light = PaletteCss.fillGrey;
   return (
     <div
       data-shimmer=""

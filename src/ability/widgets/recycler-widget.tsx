@@ -5,7 +5,8 @@ import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } 
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageDataProvider } from '../provider/page-data-provider';
 import { ScheduleState } from '../provider/page-state-provider';
-import { argb } from '../utils/color';
+import { PaletteCss } from '../theme/palette';
+import { TextStyles } from '../theme/text-styles';
 import { dp, hGap, vGap } from '../utils/screen-util';
 import { ActivityIndicator } from './activity-indicator';
 import { DataEmptyWidget } from './empty-data-widget';
@@ -13,7 +14,7 @@ import { NetErrorWidget } from './net-error-widget';
 import { safeAreaPadding, useSafeInsets } from './safe-area';
 
 export const REFRESH_MIN_MS = 500;
-const REFRESH_COLOR = argb(0xff31aceb);
+const REFRESH_COLOR = PaletteCss.brand;
 /** How far the list must be pulled down before a release refreshes it. */
 const PULL_TRIGGER = 64;
 
@@ -84,7 +85,7 @@ export function FooterMoreSection({
     >
       {hasMore && !failed && <ActivityIndicator radius={10} />}
       {hGap(10)}
-      <span style={{ color: argb(0xff999999), fontSize: dp(22) }}>{footerText(hasMore, page, itemCount, failed)}</span>
+      <span style={TextStyles.caption}>{footerText(hasMore, page, itemCount, failed)}</span>
       {hGap(10)}
     </div>
   );

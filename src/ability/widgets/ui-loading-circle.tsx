@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { PaletteCss } from '../theme/palette';
 
 /** Delays of the twelve dots, as fractions of the period. */
 export const DOT_DELAYS = [0.0, -1.1, -1.0, -0.9, -0.8, -0.7, -0.6, -0.5, -0.4, -0.3, -0.2, -0.1];
@@ -21,7 +22,7 @@ export function dotScales(t: number): number[] {
  * One animation from 0 to 1 every `period` ms, repeating while the view lives.
  */
 export function UILoadingCircle({
-  color = '#fff',
+  color = PaletteCss.white,
   size = 38,
   period = 1200,
   now = () => performance.now(),

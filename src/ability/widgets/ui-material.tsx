@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Palette, PaletteCss } from '../theme/palette';
+import { TextStyles } from '../theme/text-styles';
 import { useAppTheme } from '../theme/use-app-theme';
 import { argb } from '../utils/color';
 import { dp } from '../utils/screen-util';
@@ -22,7 +24,7 @@ function ForwardArrow() {
     <svg width={dp(24)} height={dp(24)} viewBox="0 0 24 24" aria-hidden="true" data-icon="arrow-forward">
       <path
         d="M8.6 4.6a1.3 1.3 0 0 0 0 1.8L14.2 12l-5.6 5.6a1.3 1.3 0 1 0 1.8 1.8l6.5-6.5a1.3 1.3 0 0 0 0-1.8L10.4 4.6a1.3 1.3 0 0 0-1.8 0z"
-        fill={argb(0xff999999)}
+        fill={PaletteCss.textGrey}
       />
     </svg>
   );
@@ -80,7 +82,7 @@ export function UIMaterial({
           margin: `0 ${dp(8)}px`,
           textAlign: 'right',
           ...oneLine,
-          ...(contentStyle ?? { color: argb(0xff999999), fontSize: dp(22) }),
+          ...(contentStyle ?? { ...TextStyles.caption }),
         }}
       >
         {content}
@@ -91,8 +93,8 @@ export function UIMaterial({
   );
 }
 
-/** The same row on dark grey (0xFF242526) in a dark theme, white otherwise. */
+/** The same row on dark grey (Palette.darkSurface) in a dark theme, white otherwise. */
 export function UIThemeMaterial(props: { height: number; title: string } & UIMaterialOptions) {
   const { isDark } = useAppTheme();
-  return <UIMaterial {...props} background={argb(isDark ? 0xff242526 : 0xffffffff)} />;
+  return <UIMaterial {...props} background={argb(isDark ? Palette.darkSurface : Palette.white)} />;
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { PRIMARY_COLOR } from '../theme/app-theme';
+import { PaletteCss } from '../theme/palette';
 import { argb } from '../utils/color';
 
 /**
@@ -59,7 +60,7 @@ export function UISwitch({
           width: 27,
           height: 27,
           borderRadius: '50%',
-          background: '#fff',
+          background: PaletteCss.white,
           boxShadow: '0 3px 8px rgba(0,0,0,0.15), 0 3px 1px rgba(0,0,0,0.06)',
           transition: 'left 200ms',
         }}

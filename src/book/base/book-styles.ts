@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { TextStyles } from '../../ability/theme/text-styles';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
 
@@ -14,7 +15,7 @@ export const BookStyles = {
   },
   /** Blurb and info lines: 22 units, grey. Made once, at first use. */
   get bookSummaryStyle(): CSSProperties {
-    _bookSummaryStyle ??= Object.freeze({ fontSize: dp(22), color: argb(0xff999999) });
+    _bookSummaryStyle ??= Object.freeze({ ...TextStyles.caption });
     return _bookSummaryStyle;
   },
   /** The shadow under a floating bar; a new list on every read. */

@@ -1,3 +1,4 @@
+import { PaletteCss } from '../../ability/theme/palette';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { dh } from '../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
@@ -38,7 +39,7 @@ export function BookOffline({ offline }: { offline: boolean }) {
           borderRadius: 20,
           border: 'none',
           background: theme.primaryColor,
-          color: '#fff',
+          color: PaletteCss.white,
           fontSize: 14,
         }}
       >

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { argb } from '../../ability/utils/color';
+import { PaletteCss } from '../../ability/theme/palette';
 import { dp } from '../../ability/utils/screen-util';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
@@ -44,8 +44,8 @@ export function BookPopver({ book, mode }: { book: BookEntity; mode: number }) {
   };
 
   const buttonText = mode === 1 ? '去看看' : book.in_bookshelf === 1 ? '已加书架' : '加入书架';
-  const blue = argb(0xff31aceb);
-  const grey = argb(0xff999999);
+  const blue = PaletteCss.brand;
+  const grey = PaletteCss.textGrey;
   return (
     <div
       className="book-popver"
@@ -63,7 +63,9 @@ export function BookPopver({ book, mode }: { book: BookEntity; mode: number }) {
             {book.book_name}
           </div>
           {book.book_grade !== '' && (
-            <div style={{ color: argb(0xffff4d04), fontSize: dp(26), flex: 'none' }}>{`${book.book_grade}分`}</div>
+            <div
+              style={{ color: PaletteCss.scoreOrange, fontSize: dp(26), flex: 'none' }}
+            >{`${book.book_grade}分`}</div>
           )}
         </div>
         <div style={{ height: dp(20), flex: 'none' }} />

@@ -1,4 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
+import { TextStyles } from '../../ability/theme/text-styles';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
 import { Toast } from '../../ability/utils/toast';
@@ -159,7 +161,7 @@ export function BookShareDialog({ book }: { book: BookEntity }) {
       aria-label="立即分享"
       style={{
         height: dp(480),
-        background: '#fff',
+        background: PaletteCss.white,
         borderTopLeftRadius: 25,
         borderTopRightRadius: 25,
         display: 'flex',
@@ -167,7 +169,7 @@ export function BookShareDialog({ book }: { book: BookEntity }) {
         overflow: 'hidden',
       }}
     >
-      <div style={{ textAlign: 'center', fontSize: dp(30), color: argb(0xff333333), paddingTop: dp(40) }}>立即分享</div>
+      <div style={{ textAlign: 'center', ...TextStyles.rowTitle, paddingTop: dp(40) }}>立即分享</div>
       <div style={{ height: dp(60), flex: 'none' }} />
       <div className="share-targets" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {visible.map(({ target, index }) => (
@@ -185,7 +187,7 @@ export function BookShareDialog({ book }: { book: BookEntity }) {
               alignItems: 'center',
               gap: dp(12),
               fontSize: dp(24),
-              color: argb(0xff333333),
+              color: PaletteCss.text,
             }}
           >
             <LoadAssetImage path={target.icon} width={dp(96)} height={dp(96)} />
@@ -199,7 +201,13 @@ export function BookShareDialog({ book }: { book: BookEntity }) {
         type="button"
         className="share-cancel"
         onClick={() => routeHybrid.goBack(context)}
-        style={{ height: dp(110), border: 'none', background: '#fff', fontSize: dp(30), color: argb(0xff333333) }}
+        style={{
+          height: dp(110),
+          border: 'none',
+          background: PaletteCss.white,
+          fontSize: dp(30),
+          color: PaletteCss.text,
+        }}
       >
         取消
       </button>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { argb } from '../../ability/utils/color';
+import { PaletteCss } from '../../ability/theme/palette';
 import { dh, dp } from '../../ability/utils/screen-util';
 import { useOptionalNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
@@ -84,7 +84,7 @@ export function BookSummary({
   eventId,
 }: BookSummaryProps) {
   const context = useOptionalNavContext();
-  const grade = argb(0xffff4d04);
+  const grade = PaletteCss.scoreOrange;
   return (
     <div
       className="book-summary"

@@ -1,4 +1,4 @@
-import { argb } from '../../ability/utils/color';
+import { PaletteCss } from '../../ability/theme/palette';
 import { dh, dp } from '../../ability/utils/screen-util';
 import { useOptionalNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
@@ -10,7 +10,7 @@ const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 /** A grid tile: cover, name and grade; a tap opens the book's detail page. */
 export function BookThumb({ width, book, eventId }: { width: number; book: BookEntity; eventId?: string }) {
   const context = useOptionalNavContext();
-  const grade = argb(0xffff4d04);
+  const grade = PaletteCss.scoreOrange;
   return (
     <div
       className="book-thumb"

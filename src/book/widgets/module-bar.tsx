@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../ability/utils/color';
+import { PaletteCss } from '../../ability/theme/palette';
 import { dp } from '../../ability/utils/screen-util';
 
 export interface ModuleBarProps {
@@ -27,7 +27,7 @@ export function ForwardArrow({ size, color }: { size: number; color: string }) {
 
 /** A section header with an optional action at the right. */
 export function ModuleBar({ title, actionText, actionIcon, onAction }: ModuleBarProps) {
-  const grey = argb(0xff999999);
+  const grey = PaletteCss.textGrey;
   return (
     <div
       className="module-bar"

@@ -1,6 +1,7 @@
 // The modal loading dialog of requests: a dialog route that refuses every back action and closes
 // itself when the watched future completes, then calls the dismiss callback.
 import { useEffect } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
 import { argb } from '../../ability/utils/color';
 import { UILoadingCircle } from '../../ability/widgets/ui-loading-circle';
 import { type LoadingDialogHost, setLoadingDialogHost } from '../http/loading-dialog-host';
@@ -49,7 +50,7 @@ export function LoadingDialog({ text, future, dismissCallback }: LoadingDialogPr
       }}
     >
       <UILoadingCircle color="#fff" size={38} period={1200} />
-      <div style={{ marginTop: 20, color: '#fff', fontSize: 12 }}>{text}</div>
+      <div style={{ marginTop: 20, color: PaletteCss.white, fontSize: 12 }}>{text}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
 import { RemoveSafeArea, useTopBarInset } from '../../ability/widgets/safe-area';
 import { useOptionalNavContext } from '../route/navigator/navigator-view';
 import { BackIcon } from './back-icon';
@@ -33,7 +34,7 @@ export function PageAppBar({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#fff',
+        background: PaletteCss.white,
         boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : undefined,
         zIndex: 1,
       }}
@@ -51,7 +52,7 @@ export function PageAppBar({
           border: 'none',
           background: 'transparent',
           fontSize: 22,
-          color: '#333',
+          color: PaletteCss.text,
           cursor: 'pointer',
         }}
       >
@@ -62,7 +63,7 @@ export function PageAppBar({
           margin: 0,
           fontSize: 18,
           fontWeight: 500,
-          color: '#333',
+          color: PaletteCss.text,
           maxWidth: 'calc(100% - 112px)',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -2,6 +2,7 @@
 // anyone can craft, so only https addresses and the app's own origin are loaded; any other scheme
 // (javascript:, data:, file:, ...) shows the not-found page instead.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
 import { ActivityIndicator } from '../../ability/widgets/activity-indicator';
 import { NetErrorWidget } from '../../ability/widgets/net-error-widget';
 import { useOptionalNavContext } from '../route/navigator/navigator-view';
@@ -131,7 +132,7 @@ function WebViewBody({
         />
       )}
       {error && (
-        <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+        <div style={{ position: 'absolute', inset: 0, background: PaletteCss.white }}>
           <NetErrorWidget onRetry={onWebRetry} />
         </div>
       )}

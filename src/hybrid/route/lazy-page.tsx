@@ -14,6 +14,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
 import { NetErrorWidget } from '../../ability/widgets/net-error-widget';
 import { PageAppBar, PageScaffold } from '../page/page-app-bar';
 import type { RouteParams } from './route-table';
@@ -23,7 +24,7 @@ const early: (() => Promise<unknown>)[] = [];
 const every: (() => Promise<unknown>)[] = [];
 
 function WhilePageLoads() {
-  return createElement('div', { 'data-page-loading': '', style: { height: '100%', background: '#fff' } });
+  return createElement('div', { 'data-page-loading': '', style: { height: '100%', background: PaletteCss.white } });
 }
 
 function whilePageLoads(): ReactNode {
@@ -62,7 +63,7 @@ function LoadFailed() {
   // the page's own bar never came, so this one gives the way back
   return (
     <PageScaffold appBar={<PageAppBar title="" />}>
-      <div style={{ height: '100%', background: '#fff' }}>
+      <div style={{ height: '100%', background: PaletteCss.white }}>
         <NetErrorWidget onRetry={retry} />
       </div>
     </PageScaffold>

@@ -4,8 +4,9 @@
 // cleared. Any other text is neither sent nor touched: the clipboard may hold a password or a message
 // the user is about to paste.
 import { useEffect } from 'react';
+import { Palette, PaletteCss } from '../../ability/theme/palette';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
-import { argb, withOpacity } from '../../ability/utils/color';
+import { withOpacity } from '../../ability/utils/color';
 import { dp, vGap } from '../../ability/utils/screen-util';
 import { SearchContentEntity } from '../../book/page/search/search-content-entity';
 import type { BookEntity } from '../../book/text/entity/book-entity';
@@ -162,7 +163,7 @@ export async function taofetchSearchHint(keyword: string, context: NavContext): 
 export function showTaoDialog(context: NavContext, book: BookEntity): void {
   void showDropInDialog(context, () => <TaopassWrodWidget book={book} />, {
     name: 'taoPasswordDialog',
-    barrierColor: withOpacity(0xff000000, 0.7),
+    barrierColor: withOpacity(Palette.black, 0.7),
     dismissible: true,
     durationMs: 400,
   });
@@ -179,7 +180,7 @@ export function TaopassWrodWidget({ book }: { book: BookEntity }) {
     document.addEventListener('visibilitychange', onHidden);
     return () => document.removeEventListener('visibilitychange', onHidden);
   }, [context]);
-  const grey = argb(0xff999999);
+  const grey = PaletteCss.textGrey;
   return (
     <div
       data-testid="tao-dialog"
@@ -188,7 +189,7 @@ export function TaopassWrodWidget({ book }: { book: BookEntity }) {
         height: dp(600),
         boxSizing: 'border-box',
         padding: `${dp(40)}px ${dp(15)}px 0 ${dp(15)}px`,
-        background: '#fff',
+        background: PaletteCss.white,
         borderRadius: 15,
         display: 'flex',
         flexDirection: 'column',
@@ -199,7 +200,7 @@ export function TaopassWrodWidget({ book }: { book: BookEntity }) {
       {vGap(15)}
       <div
         style={{
-          color: argb(0xff333333),
+          color: PaletteCss.text,
           fontSize: dp(35),
           textAlign: 'center',
           maxWidth: '100%',
@@ -230,7 +231,7 @@ export function TaopassWrodWidget({ book }: { book: BookEntity }) {
           border: 0,
           borderRadius: dp(50),
           background: primaryColor,
-          color: '#fff',
+          color: PaletteCss.white,
           fontSize: dp(32),
           cursor: 'pointer',
         }}

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PRIMARY_COLOR } from '../../ability/theme/app-theme';
+import { PaletteCss } from '../../ability/theme/palette';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/design-media';
 import { AppEvents, eventBus } from '../../ability/utils/event-bus';
@@ -199,7 +200,7 @@ function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void })
     <nav
       style={{
         display: 'flex',
-        background: '#fff',
+        background: PaletteCss.white,
         boxShadow: `0 -1px ${dp(10)}px rgba(0,0,0,0.08)`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
@@ -223,7 +224,7 @@ function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void })
               alignItems: 'center',
               gap: dp(4),
               cursor: 'pointer',
-              color: selected ? argb(PRIMARY_COLOR) : argb(0xff999999),
+              color: selected ? argb(PRIMARY_COLOR) : PaletteCss.textGrey,
               fontSize: dp(20),
             }}
           >
@@ -262,13 +263,13 @@ function EditorBar({
         right: 0,
         bottom: 0,
         height: dp(97),
-        background: '#fff',
+        background: PaletteCss.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <button type="button" style={{ ...button, color: argb(0xff333333) }} onClick={onSelectAll}>
+      <button type="button" style={{ ...button, color: PaletteCss.text }} onClick={onSelectAll}>
         {state.all ? '取消全选' : '全选'}
       </button>
       <div style={{ width: 1, height: dp(60), background: argb(0xffd8d8d8) }} />

@@ -1,7 +1,8 @@
 // The start-up pop-up of recommended books: one book as a card with its first chapter, two or more
 // as a titled list with "全部加入书架".
 import { useEffect, useReducer, useRef } from 'react';
-import { argb, withOpacity } from '../../ability/utils/color';
+import { Palette, PaletteCss } from '../../ability/theme/palette';
+import { withOpacity } from '../../ability/utils/color';
 import { AppEvents, type EventBus, eventBus } from '../../ability/utils/event-bus';
 import { dp, vGap } from '../../ability/utils/screen-util';
 import { Toast } from '../../ability/utils/toast';
@@ -51,7 +52,7 @@ export async function showPopoverBooks(context: NavContext): Promise<boolean> {
       if (reply.books.length === 0) return;
       void showDropInDialog(context, () => <PopverBooks books={reply.books} />, {
         name: 'popoverBooks',
-        barrierColor: withOpacity(0xff000000, 0.3),
+        barrierColor: withOpacity(Palette.black, 0.3),
         dismissible: true,
         durationMs: 200,
       });
@@ -121,7 +122,7 @@ export function PopverBooks({ books }: { books: BookDetailEntity[] }) {
     >
       <div
         style={{
-          background: '#fff',
+          background: PaletteCss.white,
           borderRadius: 15,
           overflow: 'hidden',
           height: dp(layout.bodyHeight),
@@ -134,9 +135,9 @@ export function PopverBooks({ books }: { books: BookDetailEntity[] }) {
       >
         {layout.titled && (
           <>
-            <div style={{ fontSize: dp(36), fontWeight: 700, color: argb(0xff303740) }}>火热好书来袭</div>
+            <div style={{ fontSize: dp(36), fontWeight: 700, color: PaletteCss.titleNavy }}>火热好书来袭</div>
             {vGap(15)}
-            <div style={{ height: 1, alignSelf: 'stretch', background: argb(0xffebedf0), flex: 'none' }} />
+            <div style={{ height: 1, alignSelf: 'stretch', background: PaletteCss.lineGrey, flex: 'none' }} />
           </>
         )}
         <ListPopverBooks books={books} height={dp(layout.listHeight)} />
@@ -171,8 +172,8 @@ export function PopverBooks({ books }: { books: BookDetailEntity[] }) {
               flex: 'none',
               border: 0,
               borderRadius: 40,
-              background: argb(0xff52a9f5),
-              color: '#fff',
+              background: PaletteCss.buttonBlue,
+              color: PaletteCss.white,
               fontSize: dp(30),
               cursor: 'pointer',
             }}

@@ -3,7 +3,7 @@
 // page the app was opened at, nor stands above a dialog (a forced upgrade cannot be walked past).
 import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { argb } from '../../ability/utils/color';
+import { PaletteCss } from '../../ability/theme/palette';
 import { dp, vGap } from '../../ability/utils/screen-util';
 import { KEEP_CLEAR_ATTR, keepToastsClear } from '../../ability/utils/toast';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
@@ -132,7 +132,7 @@ export function ReadHistoryView({
       style={{
         display: 'flex',
         alignItems: 'center',
-        background: argb(0xff000000),
+        background: PaletteCss.black,
         borderRadius: 15,
         padding: `${dp(15)}px ${dp(15)}px ${dp(20)}px ${dp(20)}px`,
         cursor: 'pointer',
@@ -141,9 +141,9 @@ export function ReadHistoryView({
       <BookCover url={book.book_cover} width={dp(70)} height={dp(91)} radius={3} />
       <div style={{ width: dp(20), flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <div style={{ color: '#fff', fontSize: dp(26), width: dp(280), ...oneLine }}>{book.book_name}</div>
+        <div style={{ color: PaletteCss.white, fontSize: dp(26), width: dp(280), ...oneLine }}>{book.book_name}</div>
         {vGap(15)}
-        <div style={{ color: '#fff', fontSize: dp(20), width: dp(280), ...oneLine }}>
+        <div style={{ color: PaletteCss.white, fontSize: dp(20), width: dp(280), ...oneLine }}>
           {`上次阅读到 第${book.chapter_name}`}
         </div>
       </div>
@@ -154,8 +154,8 @@ export function ReadHistoryView({
           height: dp(50),
           flex: 'none',
           borderRadius: dp(25),
-          background: argb(0xff52a9f5),
-          color: '#fff',
+          background: PaletteCss.buttonBlue,
+          color: PaletteCss.white,
           fontSize: dp(20),
           display: 'flex',
           alignItems: 'center',

@@ -1,5 +1,7 @@
 // The first opening prompt of the main page: the upgrade dialog when the launch configuration offers
 // a new version, otherwise (unless a book code waits on the clipboard) the popover book recommendations.
+
+import { PaletteCss } from '../../ability/theme/palette';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { withOpacity } from '../../ability/utils/color';
 import { Platform } from '../../ability/utils/platform';
@@ -99,7 +101,7 @@ export function AppUpgradeDialog({ upgrade }: { upgrade: UpgradeEntity }) {
             right: dp(60),
             overflowY: 'auto',
             fontSize: dp(28),
-            color: '#333',
+            color: PaletteCss.text,
             whiteSpace: 'pre-wrap',
             textAlign: 'left',
           }}
@@ -120,7 +122,7 @@ export function AppUpgradeDialog({ upgrade }: { upgrade: UpgradeEntity }) {
             border: 0,
             borderRadius: dp(50),
             background: primaryColor,
-            color: '#fff',
+            color: PaletteCss.white,
             fontSize: dp(32),
             cursor: 'pointer',
           }}

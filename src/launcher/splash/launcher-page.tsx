@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
 import { dp } from '../../ability/utils/design-media';
 import { Logger } from '../../ability/utils/logger';
 import { Platform } from '../../ability/utils/platform';
@@ -126,7 +127,7 @@ export function LauncherPage({ deps }: { deps?: (context: NavContext) => SplashD
   return (
     <div
       data-testid="launcher-page"
-      style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}
+      style={{ position: 'relative', height: '100%', background: PaletteCss.white, overflow: 'hidden' }}
     >
       <LoadAssetImage
         path="bg_app_launcher.svg"

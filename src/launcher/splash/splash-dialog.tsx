@@ -1,4 +1,5 @@
 import { PRIMARY_COLOR } from '../../ability/theme/app-theme';
+import { PaletteCss } from '../../ability/theme/palette';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/design-media';
 import { SpKeys, SpUtil } from '../../ability/utils/sp-util';
@@ -36,8 +37,8 @@ export function showPrivacyDialog(context: NavContext, onResult: (agreed: boolea
           alignItems: 'center',
         }}
       >
-        <div style={{ fontSize: 17, fontWeight: 600, color: '#000', marginBottom: dp(20) }}>隐私保护提示</div>
-        <p style={{ fontSize: dp(28), lineHeight: 1.5, color: argb(0xff333333), margin: 0 }}>
+        <div style={{ fontSize: 17, fontWeight: 600, color: PaletteCss.black, marginBottom: dp(20) }}>隐私保护提示</div>
+        <p style={{ fontSize: dp(28), lineHeight: 1.5, color: PaletteCss.text, margin: 0 }}>
           平台为了您的隐私保护和个人信息保护，在您使用Quillon小说 App 前，请认真阅读以下条款：
           {link('隐私政策', '/agreement/privacy.html', '《隐私政策》')}及
           {link('用户协议', '/agreement/user.html', '《用户协议》')}
@@ -57,7 +58,7 @@ export function showPrivacyDialog(context: NavContext, onResult: (agreed: boolea
             border: 0,
             borderRadius: dp(45),
             background: argb(PRIMARY_COLOR),
-            color: '#fff',
+            color: PaletteCss.white,
             fontSize: dp(32),
           }}
         >
@@ -69,7 +70,7 @@ export function showPrivacyDialog(context: NavContext, onResult: (agreed: boolea
             onResult(false);
             close(DISALLOW);
           }}
-          style={{ marginTop: dp(20), border: 0, background: 'none', color: argb(0xff999999), fontSize: dp(26) }}
+          style={{ marginTop: dp(20), border: 0, background: 'none', color: PaletteCss.textGrey, fontSize: dp(26) }}
         >
           不同意并退出应用
         </button>
@@ -87,7 +88,12 @@ export function showExitDialog(context: NavContext, retry: () => void): void {
         content={
           <div
             data-testid="exit-dialog"
-            style={{ padding: `${dp(60)}px ${dp(40)}px 0`, textAlign: 'center', fontSize: dp(30), color: '#333' }}
+            style={{
+              padding: `${dp(60)}px ${dp(40)}px 0`,
+              textAlign: 'center',
+              fontSize: dp(30),
+              color: PaletteCss.text,
+            }}
           >
             网络异常！请您检查网络后，重新连接或退出应用~
           </div>

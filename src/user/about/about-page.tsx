@@ -1,5 +1,7 @@
 // The about page: the logo, the installed version and the two agreement pages.
 import { useEffect, useState } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
+import { TextStyles } from '../../ability/theme/text-styles';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb } from '../../ability/utils/color';
 import { DIVIDER_COLOR, dh, dp, useDesign } from '../../ability/utils/screen-util';
@@ -53,7 +55,10 @@ export function AboutPage({ appVersion = installedVersion }: { appVersion?: () =
             <LoadAssetImage path="ic_app_logo.png" width={dp(146)} height={dp(146)} />
           </div>
           <div style={{ height: dh(20) }} />
-          <div data-testid="about-version" style={{ textAlign: 'center', color: argb(0xff999999), fontSize: dp(28) }}>
+          <div
+            data-testid="about-version"
+            style={{ textAlign: 'center', color: PaletteCss.textGrey, fontSize: dp(28) }}
+          >
             {`V${shownVersion(version)}`}
           </div>
           <div style={{ height: dh(138) }} />
@@ -62,7 +67,7 @@ export function AboutPage({ appVersion = installedVersion }: { appVersion?: () =
               <UIMaterial
                 height={dp(110)}
                 title={link.title}
-                titleStyle={{ fontSize: dp(30), color: argb(0xff333333) }}
+                titleStyle={TextStyles.rowTitle}
                 onTap={() => routeHybrid.goWebViewPage(context, link.title, webPage(link.path))}
               />
               <div style={{ height: dp(2), margin: `0 ${dp(32)}px`, background: argb(DIVIDER_COLOR) }} />

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
 import { AppEvents, eventBus } from '../../ability/utils/event-bus';
 import { dp } from '../../ability/utils/screen-util';
 import { Toast } from '../../ability/utils/toast';
@@ -77,7 +78,7 @@ export function BindPhonePage() {
   return (
     <div
       data-testid="bind-phone-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PaletteCss.white }}
     >
       <PageAppBar title="绑定手机号" />
       <div style={{ flex: 1, overflowY: 'auto', paddingLeft: dp(60) }}>

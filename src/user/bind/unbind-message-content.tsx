@@ -1,9 +1,10 @@
+import { PaletteCss } from '../../ability/theme/palette';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
 
 /** Why a binding asks first: the account is another user's, which a binding would close. */
 export function UnbindMessageContent({ kind }: { kind: string }) {
-  const grey = argb(0xff999999);
+  const grey = PaletteCss.textGrey;
   return (
     <div style={{ fontSize: dp(26), textAlign: 'center', lineHeight: 1.4 }}>
       <span style={{ color: grey }}>

@@ -1,6 +1,7 @@
 // The feedback form: a problem type, a description of up to 100 characters, up to three pictures
 // (on iOS) and an optional contact, sent under a loading dialog.
 import { useCallback, useEffect, useRef } from 'react';
+import { TextStyles } from '../../ability/theme/text-styles';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb } from '../../ability/utils/color';
 import { Platform } from '../../ability/utils/platform';
@@ -84,7 +85,7 @@ export function FeedbackPage() {
           提供联系方式，工作人员将优先处理您的反馈
         </div>
         <div style={{ height: dh(30) }} />
-        <div style={{ fontSize: dp(30), color: argb(0xff333333), paddingLeft: dp(32) }}>选择问题类型</div>
+        <div style={{ ...TextStyles.rowTitle, paddingLeft: dp(32) }}>选择问题类型</div>
         <div style={{ height: dh(20) }} />
         <FeedbackTag primaryColor={primaryColor} onTagSelected={(v) => (type.current = feedbackType(v))} />
         <div style={{ height: dh(20) }} />

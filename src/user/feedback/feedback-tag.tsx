@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { argb } from '../../ability/utils/color';
+import { PaletteCss } from '../../ability/theme/palette';
 import { dp } from '../../ability/utils/screen-util';
 
 /** The problem types in display order. */
@@ -46,10 +46,10 @@ export function FeedbackTag({
               height: dp(50),
               margin: `${dp(12)}px 0`,
               boxSizing: 'border-box',
-              border: `${dp(2)}px solid ${on ? primaryColor : argb(0xffcccccc)}`,
+              border: `${dp(2)}px solid ${on ? primaryColor : PaletteCss.borderGrey}`,
               borderRadius: dp(25),
               background: 'none',
-              color: on ? primaryColor : argb(0xff333333),
+              color: on ? primaryColor : PaletteCss.text,
               fontSize: dp(24),
               padding: 0,
               cursor: 'pointer',

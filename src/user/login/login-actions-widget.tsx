@@ -1,4 +1,4 @@
-import { argb } from '../../ability/utils/color';
+import { PaletteCss } from '../../ability/theme/palette';
 import { Platform } from '../../ability/utils/platform';
 import { dp } from '../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../ability/widgets/load-image';
@@ -24,7 +24,7 @@ function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () 
     >
       <LoadAssetImage path={icon} width={dp(96)} height={dp(96)} />
       <div style={{ height: dp(6) }} />
-      <span style={{ fontSize: dp(22), color: argb(0xff666666) }}>{label}</span>
+      <span style={{ fontSize: dp(22), color: PaletteCss.textMid }}>{label}</span>
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useNotifier } from '../../ability/base/use-notifier';
 import { useOwned } from '../../ability/base/use-owned';
+import { Palette } from '../../ability/theme/palette';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
 import { LoginCodeState } from './login-code-state';
@@ -20,7 +21,7 @@ export function LoginCodeWidget({ onCodeCallback }: { onCodeCallback: (onSendCod
         background: 'transparent',
         padding: 0,
         fontSize: dp(28),
-        color: argb(state.counting ? 0xff9e9e9e : 0xff31aceb),
+        color: argb(state.counting ? 0xff9e9e9e : Palette.brand),
         cursor: state.counting ? 'default' : 'pointer',
         WebkitTapHighlightColor: 'transparent',
         whiteSpace: 'nowrap',

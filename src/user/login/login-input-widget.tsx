@@ -1,11 +1,12 @@
 import { type ChangeEvent, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../../ability/base/use-notifier';
+import { Palette, PaletteCss } from '../../ability/theme/palette';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
 import type { TextEditingController } from './text-editing-controller';
 import { digitsOnly, TextInputLengthFormatter } from './text-input-length-formatter';
 
-export const ERROR_RED = 0xffee0a24;
+export const ERROR_RED = Palette.error;
 
 export interface LoginInputWidgetProps {
   hintText: string;
@@ -73,7 +74,7 @@ export function LoginInputWidget({
           fontSize: dp(28),
           padding: `${dp(24)}px 0`,
           background: 'transparent',
-          color: argb(0xff333333),
+          color: PaletteCss.text,
         }}
       />
       <style>{`.login-input::placeholder{color:${argb(0xffbdbdbd)};font-size:${dp(28)}px}`}</style>

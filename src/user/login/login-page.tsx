@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
 import { AppEvents, eventBus } from '../../ability/utils/event-bus';
 import { dp } from '../../ability/utils/screen-util';
 import { Toast } from '../../ability/utils/toast';
@@ -148,7 +149,7 @@ export function LoginPage() {
   return (
     <div
       data-testid="login-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PaletteCss.white }}
     >
       <PageAppBar title="" />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>

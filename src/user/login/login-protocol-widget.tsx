@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Palette } from '../../ability/theme/palette';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
@@ -7,7 +8,7 @@ import { routeHybrid } from '../../hybrid/route/route-hybrid';
 import { buildSettings } from '../../readerapp/build-settings';
 
 const GREY = 0xff8d8d8d;
-const BLUE = 0xff31aceb;
+const BLUE = Palette.brand;
 
 /** The web host of the agreement pages: the service's origin, else the app's own. */
 export function agreementUrl(path: string): string {

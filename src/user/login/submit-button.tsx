@@ -1,3 +1,4 @@
+import { Palette } from '../../ability/theme/palette';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
@@ -17,7 +18,7 @@ export function SubmitButton({ text, enabled, onPress }: { text: string; enabled
         borderRadius: dp(50),
         border: 'none',
         background: enabled ? primaryColor : 'rgba(116, 116, 128, 0.08)',
-        color: argb(enabled ? 0xffffffff : 0xff999999),
+        color: argb(enabled ? Palette.white : Palette.textGrey),
         fontSize: dp(32),
         cursor: enabled ? 'pointer' : 'default',
       }}

@@ -1,4 +1,4 @@
-import { argb } from '../../ability/utils/color';
+import { PaletteCss } from '../../ability/theme/palette';
 import { divider, dp } from '../../ability/utils/screen-util';
 import { LoadImage } from '../../ability/widgets/load-image';
 import type { MessageEntity } from './message-entity';
@@ -18,7 +18,7 @@ export function MessageItemWidget({ message }: { message: MessageEntity }) {
           ...at(164, 30),
           right: 0,
           fontSize: dp(32),
-          color: argb(0xff333333),
+          color: PaletteCss.text,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -32,14 +32,14 @@ export function MessageItemWidget({ message }: { message: MessageEntity }) {
           ...at(164, 95),
           right: 0,
           fontSize: dp(26),
-          color: argb(0xff999999),
+          color: PaletteCss.textGrey,
           maxHeight: dp(72),
           overflow: 'hidden',
         }}
       >
         {message.content}
       </div>
-      <div className="message-time" style={{ ...at(164, 172), fontSize: dp(28), color: argb(0xff999999) }}>
+      <div className="message-time" style={{ ...at(164, 172), fontSize: dp(28), color: PaletteCss.textGrey }}>
         {message.created_at}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{divider()}</div>

@@ -1,6 +1,7 @@
 // The personal tab: who is using the app (or a login prompt) over the rows that lead to the
 // preference guide, feedback, about and settings pages. It owns no data: each render reads the user.
 import { useEffect, useReducer } from 'react';
+import { Palette, PaletteCss } from '../../ability/theme/palette';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb } from '../../ability/utils/color';
 import { AppEvents, type EventListener, eventBus } from '../../ability/utils/event-bus';
@@ -13,8 +14,8 @@ import type { UserEntity } from '../../hybrid/common/user-entity';
 import { useNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../hybrid/route/route-hybrid';
 
-const GREY_DARK = 0xff333333;
-const GREY_LIGHT = 0xff999999;
+const GREY_DARK = Palette.text;
+const GREY_LIGHT = Palette.textGrey;
 
 /** The header: avatar, name and id of a logged-in user, or the login prompt of a tourist. */
 function UserModule({ user, isDark, onTap }: { user: UserEntity; isDark: boolean; onTap: () => void }) {
@@ -49,7 +50,7 @@ function UserModule({ user, isDark, onTap }: { user: UserEntity; isDark: boolean
               width: dp(134),
               height: dp(134),
               borderRadius: '50%',
-              background: '#fff',
+              background: PaletteCss.white,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import Picker from 'react-mobile-picker';
+import { Palette, PaletteCss } from '../../ability/theme/palette';
 import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
 import { showBottomSheet } from '../../book/widgets/bottom-sheet';
@@ -31,7 +32,7 @@ function DayWheels({ now, onChange }: { now: Date; onChange: (day: PickedDay) =>
           {wheels[name].map((n) => (
             <Picker.Item key={n} value={n}>
               {({ selected }) => (
-                <span style={{ fontSize: dp(32), color: selected ? argb(0xff333333) : argb(0xff999999) }}>
+                <span style={{ fontSize: dp(32), color: selected ? PaletteCss.text : PaletteCss.textGrey }}>
                   {`${n}${UNITS[name]}`}
                 </span>
               )}
@@ -69,9 +70,9 @@ function BirthdaySheet({ now, onConfirm }: { now: Date; onConfirm: (moment: Date
     </button>
   );
   return (
-    <div data-testid="birthday-sheet" style={{ position: 'relative', height: dp(600), background: '#fff' }}>
-      {corner('取消', 0xff999999, 'left', close)}
-      {corner('确认', 0xff31aceb, 'right', () => {
+    <div data-testid="birthday-sheet" style={{ position: 'relative', height: dp(600), background: PaletteCss.white }}>
+      {corner('取消', Palette.textGrey, 'left', close)}
+      {corner('确认', Palette.brand, 'right', () => {
         close();
         onConfirm(chosen.current);
       })}

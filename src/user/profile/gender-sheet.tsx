@@ -1,3 +1,4 @@
+import { PaletteCss } from '../../ability/theme/palette';
 import { argb } from '../../ability/utils/color';
 import { showBottomSheet } from '../../book/widgets/bottom-sheet';
 import type { NavContext } from '../../hybrid/route/navigator/navigator-state';
@@ -24,18 +25,18 @@ function GenderSheet({ onPick }: { onPick: (sex: number) => void }) {
   return (
     <div role="menu" data-testid="gender-sheet" style={{ padding: '0 8px 8px' }}>
       <div style={{ borderRadius: 14, overflow: 'hidden' }}>
-        <button type="button" role="menuitem" style={{ ...row, color: argb(0xff333333) }} onClick={pick(1)}>
+        <button type="button" role="menuitem" style={{ ...row, color: PaletteCss.text }} onClick={pick(1)}>
           男
         </button>
         <div style={{ height: 0.5, background: argb(0x4d3c3c43) }} />
-        <button type="button" role="menuitem" style={{ ...row, color: argb(0xff333333) }} onClick={pick(2)}>
+        <button type="button" role="menuitem" style={{ ...row, color: PaletteCss.text }} onClick={pick(2)}>
           女
         </button>
       </div>
       <button
         type="button"
         role="menuitem"
-        style={{ ...row, marginTop: 8, borderRadius: 14, color: argb(0xff999999), fontWeight: 600 }}
+        style={{ ...row, marginTop: 8, borderRadius: 14, color: PaletteCss.textGrey, fontWeight: 600 }}
         onClick={close}
       >
         取消

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { PaletteCss } from '../../ability/theme/palette';
 import { UICard } from '../../ability/theme/ui-card';
-import { argb } from '../../ability/utils/color';
 import { dp } from '../../ability/utils/screen-util';
 import { charCount } from '../../ability/utils/text-limit';
 import { Toast } from '../../ability/utils/toast';
@@ -114,7 +114,7 @@ export function InputTextPage({ pageAction, pageContent }: InputTextPageProps) {
             border: 'none',
             background: 'none',
             fontSize: 16,
-            color: argb(0xff333333),
+            color: PaletteCss.text,
             cursor: 'pointer',
             zIndex: 2,
           }}
@@ -143,7 +143,7 @@ export function InputTextPage({ pageAction, pageContent }: InputTextPageProps) {
             background: 'transparent',
           }}
         />
-        <div data-testid="input-counter" style={{ textAlign: 'right', fontSize: 12, color: argb(0xff999999) }}>
+        <div data-testid="input-counter" style={{ textAlign: 'right', fontSize: 12, color: PaletteCss.textGrey }}>
           {`${charCount(text)}/${mode.maxLength}`}
         </div>
       </UICard>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { Palette, PaletteCss } from '../../ability/theme/palette';
 import { argb } from '../../ability/utils/color';
 import { DateFormatUtil } from '../../ability/utils/date-format-util';
 import { dp } from '../../ability/utils/screen-util';
@@ -28,7 +29,7 @@ import { copyText, sexText } from './profile-values';
 export const PROFILE_PAGE_ID = 'MY_PROFILE';
 
 const TITLE_COLOR = 0x80000000;
-const SET_COLOR = 0xff333333;
+const SET_COLOR = Palette.text;
 const LINE_COLOR = 0xfff1f2f6;
 
 /** The logged-in user's record: id, nickname, birthday, gender and the bound accounts. */
@@ -173,7 +174,7 @@ export function ProfilePage() {
   return (
     <div
       data-testid="profile-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PaletteCss.white }}
     >
       <PageAppBar title="个人信息" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -206,7 +207,7 @@ export function ProfilePage() {
         {row('性别', sexText(user.sex), user.sex !== 0 ? SET_COLOR : TITLE_COLOR, () =>
           showGenderSheet(context, (sex) => _submitGender(global, sex)),
         )}
-        <div style={{ height: dp(20), background: argb(0xfff2f2f2) }} />
+        <div style={{ height: dp(20), background: PaletteCss.gapGrey }} />
         {row(
           '手机号',
           user.mobile !== '' ? user.encryptPhone : '未绑定',

@@ -3,6 +3,8 @@
 import { useEffect } from 'react';
 import { useNotifier } from '../../ability/base/use-notifier';
 import { useOwned } from '../../ability/base/use-owned';
+import { PaletteCss } from '../../ability/theme/palette';
+import { TextStyles } from '../../ability/theme/text-styles';
 import { UICard } from '../../ability/theme/ui-card';
 import { useAppTheme } from '../../ability/theme/use-app-theme';
 import { argb } from '../../ability/utils/color';
@@ -36,8 +38,8 @@ const PERMISSION_ROWS = [
   { key: 'camera', title: '允许访问相机权限', subtitle: '用于反馈问题时拍摄上传图片' },
 ];
 
-const titleStyle = { fontSize: dp(30), color: argb(0xff333333) };
-const subtitleStyle = { fontSize: dp(22), color: argb(0xff999999), marginTop: dp(8) };
+const titleStyle = TextStyles.rowTitle;
+const subtitleStyle = { ...TextStyles.caption, marginTop: dp(8) };
 
 function RowDivider() {
   return <div style={{ height: dp(2), margin: `0 ${dp(32)}px`, background: argb(DIVIDER_COLOR) }} />;
@@ -163,7 +165,7 @@ export function SettingPage() {
                     height: '100%',
                     border: 0,
                     background: 'transparent',
-                    color: argb(0xffee0a24),
+                    color: PaletteCss.error,
                     fontSize: dp(30),
                     cursor: 'pointer',
                   }}

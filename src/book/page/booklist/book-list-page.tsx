@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
 import { useOwned } from '../../../ability/base/use-owned';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { dp, useDesign } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
 import { PageAppBar, PageScaffold } from '../../../hybrid/page/page-app-bar';
@@ -21,7 +22,7 @@ export function BookListPage({ title, bookIds }: { title: string; bookIds: strin
   }, [provider, bookIds]);
 
   return (
-    <div data-testid="book-list-page" style={{ height: '100%', background: '#fff' }}>
+    <div data-testid="book-list-page" style={{ height: '100%', background: PaletteCss.white }}>
       <PageScaffold appBar={<PageAppBar title={title === '' ? '推荐书单' : title} />}>
         <RecyclerWidget
           provider={provider}

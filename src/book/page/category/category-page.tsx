@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
 import { useOwned } from '../../../ability/base/use-owned';
 import { ScheduleState } from '../../../ability/provider/page-state-provider';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { dp, useDesign } from '../../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
@@ -84,7 +85,7 @@ export function CategoryPage({ channelId, categoryId, showBackButton, reporter =
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: '#fff',
+          background: PaletteCss.white,
         }}
       >
         {showBackButton && (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Palette } from '../../../ability/theme/palette';
 import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 import type { TagData, TagItem } from './category-page-provider';
@@ -33,7 +34,7 @@ export function WrapTags({
           padding: `${dp(10)}px ${dp(18)}px`,
           cursor: 'pointer',
           whiteSpace: 'nowrap',
-          color: argb(on ? 0xff31aceb : 0xff333333),
+          color: argb(on ? Palette.brand : Palette.text),
           fontSize: on ? dp(28) : dp(26),
         }}
       >

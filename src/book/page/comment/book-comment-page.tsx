@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
 import { useOwned } from '../../../ability/base/use-owned';
+import { Palette, PaletteCss } from '../../../ability/theme/palette';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, DIVIDER_COLOR, dh, dp } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
@@ -43,8 +44,8 @@ function ReadButton({ onTap }: { onTap: () => void }) {
         flex: 'none',
         borderRadius: 15,
         border: 'none',
-        background: argb(0xff2196f3),
-        color: '#fff',
+        background: PaletteCss.materialBlue,
+        color: PaletteCss.white,
         fontSize: dp(22),
         padding: 0,
       }}
@@ -61,7 +62,7 @@ export function BookCommentSummary({ book, userCount }: { book: BookEntity; user
     <div
       className="book-comment-summary"
       style={{
-        background: '#fff',
+        background: PaletteCss.white,
         borderBottom: `${dp(20)}px solid ${divider}`,
         padding: `${dp(30)}px ${dp(35)}px ${dp(30)}px ${dp(20)}px`,
         display: 'flex',
@@ -84,7 +85,7 @@ export function BookCommentSummary({ book, userCount }: { book: BookEntity; user
         <div className="book-comment-name" style={{ fontSize: dp(34), fontWeight: 'bold', ...oneLine }}>
           {book.book_name}
         </div>
-        <div className="book-comment-users" style={{ color: argb(0xff999999) }}>
+        <div className="book-comment-users" style={{ color: PaletteCss.textGrey }}>
           {`${userCount}人已参与评论`}
         </div>
       </div>
@@ -138,7 +139,7 @@ export function BookCommentTab({
       className={pinned ? 'book-comment-tabs pinned' : 'book-comment-tabs'}
       role="tablist"
       style={{
-        background: '#fff',
+        background: PaletteCss.white,
         height: dp(83),
         boxSizing: 'border-box',
         paddingTop: dp(20),
@@ -150,7 +151,7 @@ export function BookCommentTab({
     >
       {COMMENT_TABS.map((tab) => {
         const selected = tab.index === selectedIndex;
-        const color = argb(selected ? 0xff000000 : 0xff333333);
+        const color = argb(selected ? Palette.black : Palette.text);
         return (
           <div
             key={tab.index}
@@ -172,7 +173,7 @@ export function BookCommentTab({
               )}
             </div>
             <div style={{ height: dh(5) }} />
-            <div style={{ width: dp(40), height: dp(4), background: selected ? argb(0xff31aceb) : '#fff' }} />
+            <div style={{ width: dp(40), height: dp(4), background: selected ? PaletteCss.brand : PaletteCss.white }} />
           </div>
         );
       })}
@@ -270,7 +271,7 @@ export function BookCommentPage({ book: routeBook }: { book: BookEntity }) {
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: dp(35),
-          color: argb(0xff999999),
+          color: PaletteCss.textGrey,
         }}
       >
         {provider.emptyText}
@@ -281,7 +282,7 @@ export function BookCommentPage({ book: routeBook }: { book: BookEntity }) {
   return (
     <div className="book-comment-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar title={<BookCommentToolBar book={book} visible={ceiling} />} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#fff' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: PaletteCss.white }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: dp(80) }}>
           {/* under the app bar, above the input: neither inset is the list's */}
           <RemoveSafeArea top bottom>

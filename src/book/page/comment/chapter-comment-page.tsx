@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
 import { useOwned } from '../../../ability/base/use-owned';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, DIVIDER_COLOR, dp } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
@@ -64,7 +65,7 @@ function ChapterCommentPanel({ bookId, chapterId }: { bookId: string; chapterId:
     right: 0,
     top: DesignWindow.height * 0.3,
     bottom: keyboard,
-    background: '#fff',
+    background: PaletteCss.white,
     overflow: 'hidden',
     animation:
       phase === 'entering'
@@ -135,7 +136,7 @@ export function ChapterCommentPage({ bookId, chapterId }: { bookId: string; chap
           right: 0,
           top: 0,
           height: dp(100),
-          background: '#fff',
+          background: PaletteCss.white,
           display: 'flex',
           alignItems: 'center',
           fontSize: dp(30),

@@ -1,5 +1,6 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { argb } from '../../../ability/utils/color';
+import { PaletteCss } from '../../../ability/theme/palette';
+import { TextStyles } from '../../../ability/theme/text-styles';
 import { Platform } from '../../../ability/utils/platform';
 import { dp } from '../../../ability/utils/screen-util';
 import { useLimitedText } from '../../../ability/widgets/use-limited-text';
@@ -47,7 +48,7 @@ export function CommentInput({ onSend, focusHandle, ref }: CommentInputProps) {
     <div
       className="comment-input"
       style={{
-        background: '#fff',
+        background: PaletteCss.white,
         display: 'flex',
         alignItems: 'center',
         padding: `${dp(20)}px ${dp(30)}px ${dp(30)}px ${dp(30)}px`,
@@ -58,7 +59,7 @@ export function CommentInput({ onSend, focusHandle, ref }: CommentInputProps) {
           flex: 1,
           minWidth: 0,
           height: dp(66),
-          background: argb(0xfff5f5f5),
+          background: PaletteCss.fillGrey,
           borderRadius: dp(6),
           display: 'flex',
           alignItems: 'center',
@@ -88,7 +89,7 @@ export function CommentInput({ onSend, focusHandle, ref }: CommentInputProps) {
             padding: `${dp(16)}px ${dp(30)}px ${dp(10)}px ${dp(30)}px`,
           }}
         />
-        <style>{`.comment-input-field::placeholder{color:${argb(0xff999999)}}`}</style>
+        <style>{`.comment-input-field::placeholder{color:${PaletteCss.textGrey}}`}</style>
       </div>
       <div style={{ width: dp(30), flex: 'none' }} />
       <button
@@ -96,7 +97,7 @@ export function CommentInput({ onSend, focusHandle, ref }: CommentInputProps) {
         className="comment-send"
         onPointerDown={(e) => e.preventDefault()}
         onClick={send}
-        style={{ border: 'none', background: 'none', padding: 0, fontSize: dp(30), color: argb(0xff333333) }}
+        style={{ border: 'none', background: 'none', padding: 0, ...TextStyles.rowTitle }}
       >
         发送
       </button>

@@ -1,4 +1,6 @@
 import { useReducer } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
+import { TextStyles } from '../../../ability/theme/text-styles';
 import { argb } from '../../../ability/utils/color';
 import { dh, divider, dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage, LoadImage } from '../../../ability/widgets/load-image';
@@ -34,7 +36,7 @@ export function CommentItemWidget({ comment }: { comment: CommentEntity }) {
             height: avatar,
             borderRadius: '50%',
             overflow: 'hidden',
-            background: '#fff',
+            background: PaletteCss.white,
             flex: 'none',
           }}
         >
@@ -45,10 +47,7 @@ export function CommentItemWidget({ comment }: { comment: CommentEntity }) {
           )}
         </div>
         <div style={{ width: dp(20), flex: 'none' }} />
-        <div
-          className="comment-nickname"
-          style={{ fontSize: dp(24), color: argb(0xff333333), flex: 1, minWidth: 0, ...oneLine }}
-        >
+        <div className="comment-nickname" style={{ ...TextStyles.nickname, flex: 1, minWidth: 0, ...oneLine }}>
           {comment.nickname}
         </div>
         {comment.is_best === 1 && (
@@ -60,7 +59,7 @@ export function CommentItemWidget({ comment }: { comment: CommentEntity }) {
               marginRight: dp(32),
               background: argb(0xffff9400),
               borderRadius: 5,
-              color: '#fff',
+              color: PaletteCss.white,
               fontSize: dp(18),
               display: 'flex',
               alignItems: 'center',
@@ -116,7 +115,7 @@ export function CommentItemWidget({ comment }: { comment: CommentEntity }) {
             height={dp(28)}
           />
           <div style={{ width: dp(6) }} />
-          <span className="comment-good" style={{ fontSize: dp(20), color: argb(0xff999999) }}>
+          <span className="comment-good" style={TextStyles.count}>
             {String(comment.good_num)}
           </span>
         </button>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Palette } from '../../../ability/theme/palette';
 import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 
@@ -27,7 +28,7 @@ export function CommentRankType({ onTypeChanged }: { onTypeChanged: (orderType: 
             padding: 0,
             fontSize: dp(24),
             fontWeight: index === selected ? 'bold' : 'normal',
-            color: argb(index === selected ? 0xff31aceb : 0xff333333),
+            color: argb(index === selected ? Palette.brand : Palette.text),
           }}
         >
           {type.label}

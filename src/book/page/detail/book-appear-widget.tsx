@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, dh, dp, w } from '../../../ability/utils/screen-util';
@@ -97,7 +98,7 @@ export function BookSummaryText({ summary, measure }: { summary: string; measure
         style={{
           fontSize,
           lineHeight: SUMMARY_LINE_HEIGHT,
-          color: argb(0xff333333),
+          color: PaletteCss.text,
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
           overflowWrap: 'anywhere',
@@ -167,7 +168,9 @@ export function BookAppearWidget({ book, blur, measure }: { book: BookEntity; bl
       >
         <BookCover url={book.book_cover} width={dp(142)} height={dp(198)} radius={3} />
         <div style={{ width: dp(30), flex: 'none' }} />
-        <div style={{ height: dp(198), display: 'flex', flexDirection: 'column', minWidth: 0, color: '#fff' }}>
+        <div
+          style={{ height: dp(198), display: 'flex', flexDirection: 'column', minWidth: 0, color: PaletteCss.white }}
+        >
           <div style={{ height: dh(10), flex: 'none' }} />
           <div
             className="book-appear-name"

@@ -1,4 +1,4 @@
-import { argb } from '../../../ability/utils/color';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { DateFormatUtil } from '../../../ability/utils/date-format-util';
 import { dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
@@ -16,7 +16,7 @@ export function BookCatalogBar({
   lastChapterTime: string;
   onTap: () => void;
 }) {
-  const grey = argb(0xff999999);
+  const grey = PaletteCss.textGrey;
   const date = DateFormatUtil.formatRelativeDate(lastChapterTime);
   return (
     <div

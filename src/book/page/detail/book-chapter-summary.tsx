@@ -1,3 +1,4 @@
+import { Palette, PaletteCss } from '../../../ability/theme/palette';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb, withOpacity } from '../../../ability/utils/color';
 import { dh, dp } from '../../../ability/utils/screen-util';
@@ -54,10 +55,10 @@ export function BookChapterSummary({ detail, style }: { detail?: BookDetailEntit
   const theme = useAppTheme();
   const context = useOptionalNavContext();
   const popup = style === 1;
-  const light = theme.isDark ? theme.theme.scaffoldBackgroundColor : 0xffffffff;
+  const light = theme.isDark ? theme.theme.scaffoldBackgroundColor : Palette.white;
   const fade = `linear-gradient(to bottom, ${withOpacity(light, 10 / 255)}, ${withOpacity(light, 70 / 255)}, ${argb(
-    light | 0xff000000,
-  )}, ${argb(light | 0xff000000)})`;
+    light | Palette.black,
+  )}, ${argb(light | Palette.black)})`;
   const maxLines = popup ? 13 : 30;
   return (
     <div className="book-chapter-summary" style={{ position: 'relative' }}>
@@ -68,7 +69,7 @@ export function BookChapterSummary({ detail, style }: { detail?: BookDetailEntit
             style={{
               fontSize: dp(28),
               lineHeight: 1.6,
-              color: argb(popup ? 0xcc666666 : 0xff666666),
+              color: argb(popup ? 0xcc666666 : Palette.textMid),
               whiteSpace: 'pre-wrap',
               wordBreak: 'break-word',
               display: '-webkit-box',
@@ -110,8 +111,8 @@ export function BookChapterSummary({ detail, style }: { detail?: BookDetailEntit
                 height: dp(80),
                 borderRadius: 40,
                 border: 'none',
-                background: argb(0xff52a9f5),
-                color: '#fff',
+                background: PaletteCss.buttonBlue,
+                color: PaletteCss.white,
                 fontSize: dp(30),
               }}
             >
@@ -128,7 +129,7 @@ export function BookChapterSummary({ detail, style }: { detail?: BookDetailEntit
                 alignItems: 'center',
                 border: 'none',
                 background: 'none',
-                color: argb(0xff666666),
+                color: PaletteCss.textMid,
                 fontSize: dp(28),
                 padding: 0,
               }}

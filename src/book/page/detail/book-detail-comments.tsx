@@ -1,4 +1,6 @@
 import { useReducer } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
+import { TextStyles } from '../../../ability/theme/text-styles';
 import { argb } from '../../../ability/utils/color';
 import { divider, dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage, LoadImage } from '../../../ability/widgets/load-image';
@@ -50,7 +52,7 @@ export function CommentArticle({
       <span style={{ flex: 1 }} />
       <LoadAssetImage path="book/ic_book_write_comment.png" width={dp(29)} height={dp(29)} />
       <span style={{ width: dp(15) }} />
-      <span style={{ color: argb(0xff333333), fontSize: dp(26), fontWeight: 700 }}>写评论</span>
+      <span style={{ color: PaletteCss.text, fontSize: dp(26), fontWeight: 700 }}>写评论</span>
     </div>
   );
 }
@@ -79,7 +81,13 @@ export function BookUptimeCommment({ comments }: { comments: CommentEntity[] }) 
           <div key={comment.id} className="comment-item" role="group" style={{ paddingTop: dp(20) }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <div
-                style={{ width: avatar, height: avatar, borderRadius: '50%', overflow: 'hidden', background: '#fff' }}
+                style={{
+                  width: avatar,
+                  height: avatar,
+                  borderRadius: '50%',
+                  overflow: 'hidden',
+                  background: PaletteCss.white,
+                }}
               >
                 {comment.avatar !== '' ? (
                   <LoadImage url={comment.avatar} width={avatar} height={avatar} fit="cover" />
@@ -88,7 +96,7 @@ export function BookUptimeCommment({ comments }: { comments: CommentEntity[] }) 
                 )}
               </div>
               <div style={{ width: dp(20), flex: 'none' }} />
-              <span className="comment-nickname" style={{ fontSize: dp(24), color: argb(0xff333333), ...oneLine }}>
+              <span className="comment-nickname" style={{ ...TextStyles.nickname, ...oneLine }}>
                 {comment.nickname}
               </span>
               {comment.is_best === 1 && (
@@ -100,7 +108,7 @@ export function BookUptimeCommment({ comments }: { comments: CommentEntity[] }) 
                     height: dp(26),
                     borderRadius: 5,
                     background: argb(0xffff9400),
-                    color: '#fff',
+                    color: PaletteCss.white,
                     fontSize: dp(18),
                     display: 'inline-flex',
                     alignItems: 'center',
@@ -143,7 +151,7 @@ export function BookUptimeCommment({ comments }: { comments: CommentEntity[] }) 
                   height={dp(28)}
                 />
                 <span style={{ width: dp(6) }} />
-                <span className="comment-good" style={{ fontSize: dp(20), color: argb(0xff999999) }}>
+                <span className="comment-good" style={TextStyles.count}>
                   {comment.good_num}
                 </span>
               </button>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { DesignWindow, dh, dp } from '../../../ability/utils/screen-util';
 import { ActivityIndicator } from '../../../ability/widgets/activity-indicator';
@@ -181,7 +182,7 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
               textAlign: 'center',
               fontSize: dp(32),
               fontWeight: 700,
-              color: '#000',
+              color: PaletteCss.black,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -295,7 +296,7 @@ export function BookDetailPage({ book, measure }: BookDetailPageProps) {
             position: 'absolute',
             inset: 0,
             zIndex: 20,
-            background: '#fff',
+            background: PaletteCss.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -13,6 +13,7 @@ import type { BookEntity } from '../../text/entity/book-entity';
 export const READ_BUTTON_REPORT = 'BOOK_DETAIL_READ_BUTTON';
 export { COLLECT_REPORT as COLLECT_BUTTON_REPORT } from '../../widgets/add-book-to-shelf';
 
+import { PaletteCss } from '../../../ability/theme/palette';
 import { addBookToShelf } from '../../widgets/add-book-to-shelf';
 
 /** Whether the book has a chapter to go on with; once true for a toolbar it stays true. */
@@ -68,7 +69,7 @@ export function BookDetailToolbar({ book }: { book: BookEntity }) {
   };
 
   const onShelf = book.in_bookshelf === 1;
-  const grey = argb(0xff999999);
+  const grey = PaletteCss.textGrey;
   return (
     <div
       className="book-detail-toolbar"
@@ -104,7 +105,7 @@ export function BookDetailToolbar({ book }: { book: BookEntity }) {
           color={onShelf ? grey : undefined}
         />
         <span style={{ width: dp(6) }} />
-        <span style={{ fontSize: dp(30), color: onShelf ? grey : argb(0xff333333) }}>
+        <span style={{ fontSize: dp(30), color: onShelf ? grey : PaletteCss.text }}>
           {onShelf ? '已加入书架' : '加入书架'}
         </span>
       </button>
@@ -118,7 +119,7 @@ export function BookDetailToolbar({ book }: { book: BookEntity }) {
           borderRadius: dp(37),
           border: 'none',
           background: `linear-gradient(to right, ${argb(0xff41b2f8)}, ${argb(0xff3b85fe)}), ${theme.primaryColor}`,
-          color: '#fff',
+          color: PaletteCss.white,
           fontSize: dp(30),
           fontWeight: 500,
           padding: 0,

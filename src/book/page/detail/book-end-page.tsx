@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
 import { useOwned } from '../../../ability/base/use-owned';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { argb } from '../../../ability/utils/color';
 import { dh, dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage, LoadImage } from '../../../ability/widgets/load-image';
@@ -107,7 +108,7 @@ export function BookEndPage({ bookId, chapterId }: { bookId: string; chapterId: 
           <div style={{ fontSize: dp(20), color: argb(0xff9b9b9b) }}>感谢小主的一直陪伴~</div>
           <div style={{ height: dh(20) }} />
         </div>
-        <div style={{ height: dp(20), background: argb(0xfff2f2f2) }} />
+        <div style={{ height: dp(20), background: PaletteCss.gapGrey }} />
         {book && (
           <ModuleBar
             title="这本书的读者都在看"

@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
+import { TextStyles } from '../../../ability/theme/text-styles';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
 import { DIVIDER_COLOR, dh, dp } from '../../../ability/utils/screen-util';
@@ -95,14 +97,14 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
           alignItems: 'center',
           position: 'relative',
           flex: 'none',
-          background: '#fff',
+          background: PaletteCss.white,
         }}
       >
         <button
           type="button"
           aria-label="返回"
           onClick={() => routeHybrid.goBack(context)}
-          style={{ width: 56, height: 56, border: 'none', background: 'none', padding: 0, color: '#333' }}
+          style={{ width: 56, height: 56, border: 'none', background: 'none', padding: 0, color: PaletteCss.text }}
         >
           <BackIcon />
         </button>
@@ -125,7 +127,7 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
       </header>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ height: dh(30) }} />
-        <div style={{ fontSize: dp(32), color: argb(0xff999999), paddingLeft: dp(32) }}>错误类型</div>
+        <div style={{ ...TextStyles.prompt, paddingLeft: dp(32) }}>错误类型</div>
         <div style={{ height: dh(20) }} />
         <ErrorTag primaryColor={primaryColor} onChanged={(type) => (errorType.current = type)} />
         <div style={{ height: dh(20) }} />
@@ -148,10 +150,10 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
               boxSizing: 'border-box',
             }}
           />
-          <style>{`.chapter-error-content::placeholder{color:${argb(0xffcccccc)}}`}</style>
+          <style>{`.chapter-error-content::placeholder{color:${PaletteCss.borderGrey}}`}</style>
           <div
             className="chapter-error-counter"
-            style={{ alignSelf: 'flex-end', fontSize: 12, color: argb(0xff999999) }}
+            style={{ alignSelf: 'flex-end', fontSize: 12, color: PaletteCss.textGrey }}
           >
             {`${Math.min(charCount(content), CONTENT_LIMIT)}/${CONTENT_LIMIT}`}
           </div>
@@ -170,7 +172,7 @@ export function ChapterErrorPage({ bookId, chapterId, chapterName }: ChapterErro
             width: '100%',
             height: dp(90),
             border: 'none',
-            background: '#fff',
+            background: PaletteCss.white,
             fontSize: dp(28),
             color: primaryColor,
           }}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 
@@ -39,7 +40,7 @@ export function ErrorTag({ onChanged, primaryColor }: { onChanged: (type: string
               border: `${dp(2)}px solid ${on ? primaryColor : argb(0xff979797)}`,
               borderRadius: dp(25),
               background: 'none',
-              color: on ? primaryColor : argb(0xff333333),
+              color: on ? primaryColor : PaletteCss.text,
               fontSize: dp(24),
               padding: 0,
             }}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { DesignWindow } from '../../../ability/utils/design-media';
 import { BackIcon } from '../../../hybrid/page/back-icon';
 import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -25,12 +26,20 @@ export function GuideBar({ back, title, actions }: { back: boolean; title?: Reac
           type="button"
           aria-label="返回"
           onClick={() => void context?.navigator.maybePop()}
-          style={{ position: 'absolute', left: 4, width: 48, height: 48, border: 0, background: 'none', color: '#333' }}
+          style={{
+            position: 'absolute',
+            left: 4,
+            width: 48,
+            height: 48,
+            border: 0,
+            background: 'none',
+            color: PaletteCss.text,
+          }}
         >
           <BackIcon />
         </button>
       )}
-      {title && <div style={{ fontSize: 18, color: '#000', fontWeight: 500 }}>{title}</div>}
+      {title && <div style={{ fontSize: 18, color: PaletteCss.black, fontWeight: 500 }}>{title}</div>}
       <div style={{ position: 'absolute', right: 0, display: 'flex', alignItems: 'center' }}>{actions}</div>
     </header>
   );

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import { LightTheme } from '../../../ability/theme/light-theme';
+import { PaletteCss } from '../../../ability/theme/palette';
+import { TextStyles } from '../../../ability/theme/text-styles';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, dh, dp } from '../../../ability/utils/design-media';
 import { useDesign } from '../../../ability/utils/screen-util';
@@ -62,7 +64,7 @@ export function GuidePage({ isGuest }: { isGuest: boolean }) {
 
   return (
     <LightTheme>
-      <div data-testid="guide-page" style={{ position: 'relative', minHeight: '100%', background: '#fff' }}>
+      <div data-testid="guide-page" style={{ position: 'relative', minHeight: '100%', background: PaletteCss.white }}>
         <GuideBar
           back={!isGuest}
           actions={
@@ -80,7 +82,7 @@ export function GuidePage({ isGuest }: { isGuest: boolean }) {
                     border: 0,
                     borderRadius: dp(28),
                     background: argb(0x80333333),
-                    color: '#fff',
+                    color: PaletteCss.white,
                     fontSize: dp(28),
                     lineHeight: 1,
                   }}
@@ -94,9 +96,9 @@ export function GuidePage({ isGuest }: { isGuest: boolean }) {
         />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ height: DesignWindow.topSafeHeight + dp(212) }} />
-          <div style={{ fontSize: dp(56), color: argb(0xff333333), fontWeight: 400 }}>选择您的阅读偏好</div>
+          <div style={{ fontSize: dp(56), color: PaletteCss.text, fontWeight: 400 }}>选择您的阅读偏好</div>
           <div style={{ height: dh(20) }} />
-          <div style={{ fontSize: dp(32), color: argb(0xff999999) }}>我们将为您推荐更合适的作品</div>
+          <div style={TextStyles.prompt}>我们将为您推荐更合适的作品</div>
           <div style={{ height: dh(212) }} />
           <div style={{ display: 'flex', width: '100%', padding: `0 ${dp(100)}px`, justifyContent: 'space-between' }}>
             {TILES.map((tile, i) => (
@@ -126,7 +128,7 @@ export function GuidePage({ isGuest }: { isGuest: boolean }) {
                     height: dp(39),
                     border: `${dp(3)}px solid ${argb(tile.border)}`,
                     borderRadius: dp(20),
-                    background: '#fff',
+                    background: PaletteCss.white,
                     color: argb(tile.border),
                     fontSize: dp(30),
                     lineHeight: `${dp(33)}px`,

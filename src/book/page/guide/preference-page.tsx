@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { PRIMARY_COLOR } from '../../../ability/theme/app-theme';
 import { LightTheme } from '../../../ability/theme/light-theme';
+import { PaletteCss } from '../../../ability/theme/palette';
+import { TextStyles } from '../../../ability/theme/text-styles';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, dh, dp } from '../../../ability/utils/design-media';
 import { useDesign } from '../../../ability/utils/screen-util';
@@ -84,7 +86,10 @@ export function PreferencePage() {
 
   return (
     <LightTheme>
-      <div data-testid="preference-page" style={{ position: 'relative', minHeight: '100%', background: '#fff' }}>
+      <div
+        data-testid="preference-page"
+        style={{ position: 'relative', minHeight: '100%', background: PaletteCss.white }}
+      >
         <GuideBar
           back
           title="阅读喜好"
@@ -103,9 +108,9 @@ export function PreferencePage() {
         />
         <div style={{ paddingTop: DesignWindow.navigationBarHeight, margin: `0 ${dp(32)}px` }}>
           <div style={{ height: dh(70) }} />
-          <div style={{ fontSize: dp(46), color: argb(0xff333333), fontWeight: 500 }}>根据您的阅读喜好</div>
+          <div style={{ fontSize: dp(46), color: PaletteCss.text, fontWeight: 500 }}>根据您的阅读喜好</div>
           <div style={{ height: dh(10) }} />
-          <div style={{ fontSize: dp(32), color: argb(0xff999999) }}>推荐更优质内容</div>
+          <div style={TextStyles.prompt}>推荐更优质内容</div>
         </div>
         <div
           style={{ position: 'absolute', top: DesignWindow.topSafeHeight + 56 + dp(239), left: dp(30), right: dp(30) }}
@@ -128,7 +133,7 @@ function TagHeader({ title }: { title: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dp(20) }}>
       {line}
-      <span style={{ fontSize: dp(30), color: argb(0xff333333) }}>{title}</span>
+      <span style={TextStyles.rowTitle}>{title}</span>
       {line}
     </div>
   );
@@ -166,8 +171,8 @@ function Tags({
                 border: 0,
                 padding: 0,
                 fontSize: dp(28),
-                background: entry.isSelect ? argb(color) : argb(0xfff5f5f5),
-                color: entry.isSelect ? '#fff' : argb(0xff333333),
+                background: entry.isSelect ? argb(color) : PaletteCss.fillGrey,
+                color: entry.isSelect ? PaletteCss.white : PaletteCss.text,
               }}
             >
               {entry.categoryName}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 import type { RankCateEntity } from './rank-cate-entity';
@@ -21,7 +22,7 @@ export function RankTabs({ cates, onTap }: { cates: RankCateEntity[]; onTap?: (c
         top: 0,
         bottom: 0,
         width: dp(RANK_COLUMN_WIDTH),
-        background: argb(0xfff2f2f2),
+        background: PaletteCss.gapGrey,
         overflowY: 'auto',
         scrollbarWidth: 'none',
       }}
@@ -45,7 +46,7 @@ export function RankTabs({ cates, onTap }: { cates: RankCateEntity[]; onTap?: (c
               padding: 0,
               cursor: 'pointer',
               fontSize: dp(28),
-              background: on ? '#fff' : 'transparent',
+              background: on ? PaletteCss.white : 'transparent',
               color: argb(on ? 0xff323232 : 0xff7d7e80),
               fontWeight: on ? 500 : 400,
             }}

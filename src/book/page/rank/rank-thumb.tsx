@@ -1,4 +1,4 @@
-import { argb } from '../../../ability/utils/color';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
 import { mobReport } from '../../../hybrid/report/mob-report';
@@ -56,7 +56,7 @@ export function RankThumb({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: argb(0xff999999),
+          color: PaletteCss.textGrey,
           fontSize: dp(28),
         }}
       >
@@ -82,7 +82,7 @@ export function RankThumb({
         <div className="book-info" style={{ ...BookStyles.bookSummaryStyle, ...oneLine }}>
           {bookInfoLine(book, true, false)}
         </div>
-        <div style={{ color: argb(0xffff4d04), ...oneLine }}>
+        <div style={{ color: PaletteCss.scoreOrange, ...oneLine }}>
           <span style={{ fontSize: dp(30) }}>{book.book_grade}</span>
           <span style={{ fontSize: dp(20) }}>分</span>
         </div>

@@ -1,9 +1,9 @@
 // A strip of tab titles and a horizontally paged view with one page per tab. A page is built the
 // first time it comes to the front and stays mounted afterwards, so it keeps its state and scroll.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { RoundGradientTabIndicator } from '../../../ability/theme/round-gradient-tab-indicator';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
-import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 
 /** The tab titles; the selected one in the primary colour over the indicator, scrolled into view. */
@@ -46,7 +46,7 @@ export function TabStrip({
               padding: `${dp(16)}px ${dp(24)}px`,
               fontSize: selected ? dp(34) : dp(30),
               fontWeight: selected ? 600 : 400,
-              color: selected ? primaryColor : argb(0xff666666),
+              color: selected ? primaryColor : PaletteCss.textMid,
               transition: 'color 200ms, font-size 200ms',
             }}
           >

@@ -1,3 +1,4 @@
+import { PaletteCss } from '../../../ability/theme/palette';
 import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -56,7 +57,9 @@ export function WrapRankThumb({
           {book.book_name}
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ color: argb(0xffff4d04), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div
+          style={{ color: PaletteCss.scoreOrange, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           <span style={{ fontSize: dp(30) }}>{book.book_grade}</span>
           <span style={{ fontSize: dp(20) }}>分</span>
         </div>
@@ -79,7 +82,7 @@ function RankNo({ index }: { index: number }) {
         height: dp(28),
         borderRadius: `${dp(3)}px 0 ${dp(20)}px 0`,
         background: `linear-gradient(to bottom right, ${argb(from)}, ${argb(to)})`,
-        color: '#fff',
+        color: PaletteCss.white,
         fontSize: dp(20),
         display: 'flex',
         alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
-import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 import { mobReport } from '../../../hybrid/report/mob-report';
 import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -83,8 +83,8 @@ export function WrapRankWidget({ title, pageId, eventId, rankings: given, module
                 borderRadius: `${dp(20)}px ${dp(20)}px 0 0`,
                 cursor: 'pointer',
                 fontSize: dp(26),
-                background: on ? primaryColor : argb(0xfff2f2f2),
-                color: on ? '#fff' : argb(0xff999999),
+                background: on ? primaryColor : PaletteCss.gapGrey,
+                color: on ? PaletteCss.white : PaletteCss.textGrey,
               }}
             >
               {ranking.name}

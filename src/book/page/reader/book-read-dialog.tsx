@@ -1,6 +1,7 @@
 // The sheet offered when the reader is left: "火热好书来袭", one card per recommended book, and a button
 // that leaves the reader.
-import { argb } from '../../../ability/utils/color';
+
+import { PaletteCss } from '../../../ability/theme/palette';
 import { DesignWindow, dh, dp } from '../../../ability/utils/screen-util';
 import type { NavContext } from '../../../hybrid/route/navigator/navigator-state';
 import { useNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -15,7 +16,7 @@ const CARD_HEIGHT = 220;
 /** Opens the exit recommendation sheet from the bottom; returns at once. A tap outside closes it. */
 export function showRecommedenRead(context: NavContext, books: BookEntity[]): void {
   showBottomSheet(context, RECOMMEND_SHEET_ROUTE, <BookReadDialog books={books} />, {
-    background: '#fff',
+    background: PaletteCss.white,
     borderRadius: 8,
     overflow: 'hidden',
   });
@@ -28,7 +29,7 @@ export function listHeight(count: number): number {
 
 export function BookReadDialog({ books }: { books: BookEntity[] }) {
   const context = useNavContext();
-  const grey = argb(0xff999999);
+  const grey = PaletteCss.textGrey;
   return (
     <div
       className="book-read-dialog"
@@ -37,9 +38,9 @@ export function BookReadDialog({ books }: { books: BookEntity[] }) {
       style={{ maxHeight: dp(1200), overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={{ height: dp(20), flex: 'none' }} />
-      <div style={{ fontWeight: 'bold', fontSize: dp(36), color: '#000' }}>火热好书来袭</div>
+      <div style={{ fontWeight: 'bold', fontSize: dp(36), color: PaletteCss.black }}>火热好书来袭</div>
       <div style={{ height: dp(20), flex: 'none' }} />
-      <div style={{ alignSelf: 'stretch', height: dp(1), margin: `0 ${dp(30)}px`, background: argb(0xffebedf0) }} />
+      <div style={{ alignSelf: 'stretch', height: dp(1), margin: `0 ${dp(30)}px`, background: PaletteCss.lineGrey }} />
       <div style={{ height: dp(20), flex: 'none' }} />
       <ListRecommended books={books} />
       <div style={{ height: dp(40), flex: 'none' }} />

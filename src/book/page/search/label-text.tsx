@@ -1,4 +1,4 @@
-import { argb } from '../../../ability/utils/color';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { dp } from '../../../ability/utils/screen-util';
 
 /** A light grey pill of the given width with its text centred on one line. */
@@ -14,8 +14,8 @@ export function LabelText({ text, width, onTap }: { text: string; width: number;
         height: dp(60),
         border: 0,
         borderRadius: dp(30),
-        background: argb(0xfff5f5f5),
-        color: argb(0xff333333),
+        background: PaletteCss.fillGrey,
+        color: PaletteCss.text,
         fontSize: dp(24),
         padding: `0 ${dp(16)}px`,
         cursor: 'pointer',

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { argb } from '../../../ability/utils/color';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { dp } from '../../../ability/utils/screen-util';
 import { APP_BAR_HEIGHT } from '../../../hybrid/page/page-app-bar';
 import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -42,7 +42,7 @@ export function SearchAppbar({
         height: APP_BAR_HEIGHT,
         display: 'flex',
         alignItems: 'center',
-        background: '#fff',
+        background: PaletteCss.white,
         padding: `0 ${dp(10)}px 0 4px`,
         boxSizing: 'border-box',
       }}
@@ -69,7 +69,7 @@ export function SearchAppbar({
           height: dp(64),
           display: 'flex',
           alignItems: 'center',
-          background: argb(0xfff5f5f5),
+          background: PaletteCss.fillGrey,
           borderRadius: dp(32),
           padding: `0 ${dp(10)}px 0 ${dp(28)}px`,
         }}
@@ -96,7 +96,7 @@ export function SearchAppbar({
             outline: 'none',
             background: 'transparent',
             fontSize: dp(26),
-            color: argb(0xff333333),
+            color: PaletteCss.text,
           }}
         />
         {text !== '' && (
@@ -126,7 +126,7 @@ export function SearchAppbar({
           padding: `0 ${dp(20)}px`,
           height: 48,
           fontSize: dp(28),
-          color: argb(0xff333333),
+          color: PaletteCss.text,
           cursor: 'pointer',
         }}
       >

@@ -1,5 +1,5 @@
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
-import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 import type { BookEntity } from '../../text/entity/book-entity';
 import { SearchHotBar } from './search-hot-bar';
@@ -15,15 +15,15 @@ export function SearchEmptyWidget({ keyword, hotBooks }: { keyword: string; hotB
     >
       <div
         style={{
-          background: '#fff',
+          background: PaletteCss.white,
           padding: `${dp(60)}px ${dp(32)}px`,
           textAlign: 'center',
           fontSize: dp(28),
-          color: argb(0xff333333),
+          color: PaletteCss.text,
           wordBreak: 'break-all',
         }}
       >
-        未搜索到“<span style={{ color: argb(0xffee0a24) }}>{keyword}</span>”
+        未搜索到“<span style={{ color: PaletteCss.error }}>{keyword}</span>”
       </div>
       <div style={{ height: dp(20), background: theme.dividerColor }} />
       {hotBooks.length > 0 && (

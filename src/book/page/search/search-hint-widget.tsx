@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
-import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage } from '../../../ability/widgets/load-image';
 import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -59,7 +59,7 @@ export function SearchHintText({
         alignItems: 'center',
         height: dp(96),
         padding: `0 ${dp(32)}px`,
-        borderBottom: `1px solid ${argb(0xfff2f2f2)}`,
+        borderBottom: `1px solid ${PaletteCss.gapGrey}`,
         cursor: 'pointer',
       }}
     >
@@ -68,7 +68,7 @@ export function SearchHintText({
         width={dp(32)}
         height={dp(32)}
       />
-      <span style={{ flex: 'none', margin: `0 ${dp(16)}px`, fontSize: dp(24), color: argb(0xff999999) }}>
+      <span style={{ flex: 'none', margin: `0 ${dp(16)}px`, fontSize: dp(24), color: PaletteCss.textGrey }}>
         {kind === 0 ? '小说' : '作者'}
       </span>
       <div
@@ -82,7 +82,7 @@ export function SearchHintText({
           fontSize: dp(28),
         }}
       >
-        {buildTextSpans(text, keyword, { color: argb(0xff333333) }, { color: argb(0xff31aceb) })}
+        {buildTextSpans(text, keyword, { color: PaletteCss.text }, { color: PaletteCss.brand })}
       </div>
     </div>
   );

@@ -1,4 +1,6 @@
 import { useOwned } from '../../../ability/base/use-owned';
+import { PaletteCss } from '../../../ability/theme/palette';
+import { TextStyles } from '../../../ability/theme/text-styles';
 import { argb } from '../../../ability/utils/color';
 import { AppEvents } from '../../../ability/utils/event-bus';
 import { dp, vGap } from '../../../ability/utils/screen-util';
@@ -92,7 +94,7 @@ export function BookCollectItem({
                 height: dp(30),
                 borderTopLeftRadius: dp(3),
                 background: `linear-gradient(to bottom right, ${argb(0xff41b2f8)}, ${argb(0xff3b85fe)})`,
-                color: '#fff',
+                color: PaletteCss.white,
                 fontSize: dp(16),
                 display: 'flex',
                 alignItems: 'center',
@@ -108,9 +110,7 @@ export function BookCollectItem({
           {book.book_name}
         </div>
         {vGap(5)}
-        <div style={{ fontSize: dp(20), color: argb(0xff999999), ...oneLine }}>
-          {book.finish_status !== 0 ? '完结' : '连载中'}
-        </div>
+        <div style={{ ...TextStyles.count, ...oneLine }}>{book.finish_status !== 0 ? '完结' : '连载中'}</div>
       </div>
       {editor && (
         <div style={{ position: 'absolute', left: 0, top: dp(25) }}>

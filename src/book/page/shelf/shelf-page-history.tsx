@@ -1,6 +1,6 @@
 import { useOwned } from '../../../ability/base/use-owned';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
-import { argb } from '../../../ability/utils/color';
 import { AppEvents } from '../../../ability/utils/event-bus';
 import { dp, vGap } from '../../../ability/utils/screen-util';
 import { RecyclerWidget } from '../../../ability/widgets/recycler-widget';
@@ -155,8 +155,8 @@ export function BookRecordItem({
                   width: dp(40),
                   height: dp(20),
                   flex: 'none',
-                  background: argb(0xffff4d04),
-                  color: '#fff',
+                  background: PaletteCss.scoreOrange,
+                  color: PaletteCss.white,
                   fontSize: dp(15),
                   display: 'flex',
                   alignItems: 'center',

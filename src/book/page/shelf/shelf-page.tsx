@@ -5,6 +5,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { useOwned } from '../../../ability/base/use-owned';
 import { TabSpec, TabsDataProvider } from '../../../ability/provider/tabs-data-provider';
+import { Palette, PaletteCss } from '../../../ability/theme/palette';
 import { RoundGradientTabIndicator } from '../../../ability/theme/round-gradient-tab-indicator';
 import { useAppTheme } from '../../../ability/theme/use-app-theme';
 import { argb } from '../../../ability/utils/color';
@@ -128,8 +129,8 @@ function ShelfAppBar({
 }) {
   const { theme, appBarColor } = useAppTheme();
   const bar = theme.tabBar ?? {
-    labelStyle: { color: 0xff000000, fontSize: dp(34) },
-    unselectedLabelStyle: { color: 0xff999999, fontSize: dp(30) },
+    labelStyle: { color: Palette.black, fontSize: dp(34) },
+    unselectedLabelStyle: { color: Palette.textGrey, fontSize: dp(30) },
     indicatorWidth: dp(50),
     indicatorHeight: dp(8),
   };
@@ -197,7 +198,7 @@ export function ShelfActions({ editing, onChanged }: { editing: boolean; onChang
         background: 'none',
         padding: 0,
         fontSize: dp(28),
-        color: argb(0xff333333),
+        color: PaletteCss.text,
         cursor: 'pointer',
       }}
     >

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { argb } from '../../../ability/utils/color';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { dp } from '../../../ability/utils/screen-util';
 
 export interface OvalContainerState {
@@ -27,7 +27,7 @@ export const OvalContainer = forwardRef<OvalContainerState, { count: number; ind
             height: size,
             margin: `0 ${margin}px`,
             borderRadius: '50%',
-            background: i === index ? argb(0xff31aceb) : '#fff',
+            background: i === index ? PaletteCss.brand : PaletteCss.white,
           }}
         />
       ))}

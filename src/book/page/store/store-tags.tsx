@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { argb } from '../../../ability/utils/color';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { dp } from '../../../ability/utils/screen-util';
 import { mobReport } from '../../../hybrid/report/mob-report';
 import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
@@ -39,7 +39,7 @@ export function StoreTags({
 
   if (categories.length === 0) return <EmptyModule />;
 
-  const line = <div style={{ width: dp(40), height: dp(2), background: argb(0xffcccccc) }} />;
+  const line = <div style={{ width: dp(40), height: dp(2), background: PaletteCss.borderGrey }} />;
   return (
     <StoreModuleFrame moduleId={eventId}>
       <ModuleBar
@@ -64,7 +64,7 @@ export function StoreTags({
                 gap: dp(16),
                 paddingTop: dp(30),
                 fontSize: dp(26),
-                color: argb(0xff999999),
+                color: PaletteCss.textGrey,
               }}
             >
               {line}
@@ -91,8 +91,8 @@ export function StoreTags({
                     margin: `${dp(10)}px 0`,
                     border: 0,
                     borderRadius: dp(6),
-                    background: argb(0xfff5f5f5),
-                    color: argb(0xff333333),
+                    background: PaletteCss.fillGrey,
+                    color: PaletteCss.text,
                     fontSize: dp(28),
                     cursor: 'pointer',
                   }}

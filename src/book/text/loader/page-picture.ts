@@ -1,6 +1,8 @@
 // Page pictures: a page is drawn once into a replayable list of drawing operations (cheap to keep for every
 // page), and turned into a bitmap only for the pages near the reading position. Bitmaps of every page of
 // three chapters would take hundreds of MB in a browser, so they are made again from the picture on demand.
+
+import { PaletteCss } from '../../../ability/theme/palette';
 import { layoutTextWidth } from './text-paragraph-painter';
 
 /** A linear gradient as painters use it; real on a canvas, recorded in a picture. */
@@ -108,8 +110,8 @@ type StateProp = (typeof STATE_PROPS)[number];
 type State = Pick<CanvasLike, StateProp>;
 
 const DEFAULT_STATE: State = {
-  fillStyle: '#000000',
-  strokeStyle: '#000000',
+  fillStyle: PaletteCss.black,
+  strokeStyle: PaletteCss.black,
   lineWidth: 1,
   font: '10px sans-serif',
   textAlign: 'start',

@@ -1,5 +1,7 @@
 // Draws one laid-out page into a page picture: background, tip lines, the stored text lines and the
 // end-of-chapter blocks, recording the blocks' tappable areas into the page's TextRects as it goes.
+
+import { Palette } from '../../../ability/theme/palette';
 import { argb, withOpacity } from '../../../ability/utils/color';
 import type { ChapterEntity } from '../entity/chapter-entity';
 import {
@@ -433,7 +435,7 @@ export class TextPageRenderer {
     y += dp(28);
     const divider = this.drawDividerRect(ctx, m, x + dp(30), y, width - dp(60), dp(2), dividerColor(dark));
     y = divider.bottom + dp(24);
-    const labelColor = dark ? 0xff999999 : 0xff333333;
+    const labelColor = dark ? Palette.textGrey : Palette.text;
     let c = dp(36);
     for (let n = 1; n <= 5; n++) {
       c += dp(40);

@@ -2,6 +2,7 @@
 // light look, and in night mode a dark one in the family of the night bars, so no bright sheet covers a
 // night page.
 import { createContext, useContext } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useThemeProvider } from '../../../ability/theme/theme-scope';
 import { argb } from '../../../ability/utils/color';
 import { PageThemeData } from '../loader/text-page-config';
@@ -24,12 +25,12 @@ export interface SheetColors {
 }
 
 export const DAY_SHEET: SheetColors = {
-  surface: argb(0xffffffff),
-  text: argb(0xff333333),
-  secondary: argb(0xff999999),
-  control: argb(0xff666666),
-  divider: argb(0xfff2f2f2),
-  arrow: argb(0xffcccccc),
+  surface: PaletteCss.white,
+  text: PaletteCss.text,
+  secondary: PaletteCss.textGrey,
+  control: PaletteCss.textMid,
+  divider: PaletteCss.gapGrey,
+  arrow: PaletteCss.borderGrey,
   band: argb(0xfff7f7f7),
   placeholderOpacity: 1,
 };
@@ -39,7 +40,7 @@ const night = PageThemeData.dark();
 export const NIGHT_SHEET: SheetColors = {
   surface: argb(night.menuColor),
   text: argb(0xff8c8c8c),
-  secondary: argb(0xff666666),
+  secondary: PaletteCss.textMid,
   control: argb(0xff777777),
   divider: argb(night.floatColor),
   arrow: argb(0xff4a4a4a),

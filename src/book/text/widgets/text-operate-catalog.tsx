@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useNotifier } from '../../../ability/base/use-notifier';
 import { useOwned } from '../../../ability/base/use-owned';
+import { Palette } from '../../../ability/theme/palette';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, dp } from '../../../ability/utils/screen-util';
 import { LoadAssetImage, Shimmer } from '../../../ability/widgets/load-image';
@@ -23,7 +24,7 @@ export const CHAPTERS_DIALOG_ROUTE = '/book/chaptersDialog';
 export const CHAPTERS_READER_MS = 250;
 export const CHAPTERS_DETAIL_MS = 500;
 const BARRIER = 'rgba(158, 158, 158, 0.4)';
-const MARKED = 0xff31aceb;
+const MARKED = Palette.brand;
 const STYLE_ID = 'book-chapters-style';
 /** A curve that starts almost linearly and eases into its end. */
 const LINEAR_TO_EASE_OUT = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';

@@ -2,6 +2,7 @@
 // size). Each change is made on the provider at once (and so stored); the panel then tells the overlay,
 // which has the pages redrawn or laid out again.
 import { type ReactNode, useReducer } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useThemeProvider } from '../../../ability/theme/theme-scope';
 import { argb } from '../../../ability/utils/color';
 import { dp } from '../../../ability/utils/screen-util';
@@ -32,7 +33,7 @@ function ToggleText({
   onTap?: () => void;
 }) {
   const fill = style === 1 ? argb(selected ? color : withAlpha(color, 38)) : 'transparent';
-  const textColor = selected && style !== 0 ? '#fff' : argb(color);
+  const textColor = selected && style !== 0 ? PaletteCss.white : argb(color);
   const box = {
     minWidth: style === 0 ? dp(80) : dp(130),
     height: dp(56),

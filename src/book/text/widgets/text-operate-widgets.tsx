@@ -1,6 +1,7 @@
 // The reader menu's bottom bar: previous and next chapter around the chapter slider, then 目录, 设置 and
 // 夜间/日间. It takes the page theme's menu colours, so it turns dark with the page.
 import { type CSSProperties, useReducer, useState } from 'react';
+import { PaletteCss } from '../../../ability/theme/palette';
 import { useThemeProvider } from '../../../ability/theme/theme-scope';
 import { argb } from '../../../ability/utils/color';
 import { DesignWindow, dp } from '../../../ability/utils/screen-util';
@@ -80,7 +81,7 @@ function ChapterOperate({ menuColor }: { menuColor: number }) {
               padding: '2px 8px',
               borderRadius: 10,
               background: color,
-              color: '#fff',
+              color: PaletteCss.white,
               fontSize: 12,
               whiteSpace: 'nowrap',
               pointerEvents: 'none',
