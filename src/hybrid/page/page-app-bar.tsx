@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
+import type { AppThemeData } from '../../ability/theme/app-theme';
+import { argb } from '../../ability/utils/color';
 import { RemoveSafeArea, useTopBarInset } from '../../ability/widgets/safe-area';
 import { useOptionalNavContext } from '../route/navigator/navigator-view';
 
 export const APP_BAR_HEIGHT = 56;
+
+/** The bar's colours when a theme's app bar gives them rather than the pages' own white bar. */
+type AppBarLook = Pick<
+  AppThemeData['appBar'],
+  'backgroundColor' | 'elevation' | 'shadowColor' | 'iconColor' | 'titleStyle'
+>;
 
 /**
  * The top bar of a page: a back arrow (a back action: the route's guards may refuse) and a title.
@@ -10,17 +18,25 @@ export const APP_BAR_HEIGHT = 56;
  */
 export function PageAppBar({
   title,
-  elevation = 0,
+  elevation,
   onBack,
+  hideBack = false,
+  look,
 }: {
   title: ReactNode;
   elevation?: number;
   /** Replaces the default back action. */
   onBack?: () => void;
+  /** A page that is the first route has nowhere to go back to. */
+  hideBack?: boolean;
+  look?: AppBarLook;
 }) {
   const context = useOptionalNavContext();
   const back = onBack ?? (() => void context?.navigator.maybePop());
   const inset = useTopBarInset();
+  const lift = elevation ?? look?.elevation ?? 0;
+  const shadow = look ? argb(look.shadowColor) : 'rgba(0, 0, 0, 0.2)';
+  const iconColor = look ? argb(look.iconColor) : '#333';
   return (
     <header
       style={{
@@ -32,38 +48,40 @@ export function PageAppBar({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#fff',
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : undefined,
+        background: look ? argb(look.backgroundColor) : '#fff',
+        boxShadow: lift > 0 ? `0 ${lift}px ${lift * 2}px ${shadow}` : undefined,
         zIndex: 1,
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={back}
-        style={{
-          position: 'absolute',
-          left: 4,
-          top: `calc(${inset} + 4px)`,
-          width: 48,
-          height: 48,
-          border: 'none',
-          background: 'transparent',
-          fontSize: 22,
-          color: '#333',
-          cursor: 'pointer',
-        }}
-      >
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
-      </button>
+      {!hideBack && (
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={back}
+          style={{
+            position: 'absolute',
+            left: 4,
+            top: `calc(${inset} + 4px)`,
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'transparent',
+            fontSize: 22,
+            color: iconColor,
+            cursor: 'pointer',
+          }}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      )}
       <h1
         style={{
           margin: 0,
-          fontSize: 18,
-          fontWeight: 500,
-          color: '#333',
+          fontSize: look?.titleStyle.fontSize ?? 18,
+          fontWeight: look?.titleStyle.fontWeight ?? 500,
+          color: look ? argb(look.titleStyle.color) : '#333',
           maxWidth: 'calc(100% - 112px)',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
