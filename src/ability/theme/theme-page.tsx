@@ -1,7 +1,7 @@
+import { PageAppBar } from '../../hybrid/page/page-app-bar';
 import { useOptionalNavContext } from '../../hybrid/route/navigator/navigator-view';
 import { argb } from '../utils/color';
 import { divider } from '../utils/screen-util';
-import { useTopBarInset } from '../widgets/safe-area';
 import { PRIMARY_COLOR, type ThemeMode } from './app-theme';
 import { PaletteCss } from './palette';
 import { useThemeData, useThemeProvider } from './theme-scope';
@@ -17,54 +17,6 @@ function DoneIcon() {
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-icon="done">
       <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={argb(PRIMARY_COLOR)} />
     </svg>
-  );
-}
-
-/** A plain top bar with a centred title and an optional back arrow. */
-export function ThemePageBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const theme = useThemeData();
-  const inset = useTopBarInset();
-  return (
-    <header
-      style={{
-        position: 'relative',
-        height: 56,
-        paddingTop: inset,
-        boxSizing: 'content-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: argb(theme.appBar.backgroundColor),
-        boxShadow: theme.appBar.elevation
-          ? `0 1px ${theme.appBar.elevation * 2}px ${argb(theme.appBar.shadowColor)}`
-          : 'none',
-        color: argb(theme.appBar.titleStyle.color),
-        fontSize: theme.appBar.titleStyle.fontSize,
-        flexShrink: 0,
-      }}
-    >
-      {onBack && (
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onBack}
-          style={{
-            position: 'absolute',
-            left: 4,
-            top: `calc(${inset} + 4px)`,
-            width: 48,
-            height: 48,
-            border: 0,
-            background: 'none',
-          }}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill={argb(theme.appBar.iconColor)} />
-          </svg>
-        </button>
-      )}
-      <h1 style={{ margin: 0, font: 'inherit' }}>{title}</h1>
-    </header>
   );
 }
 
@@ -90,7 +42,7 @@ export function ThemePage({ onBack }: { onBack?: () => void }) {
         background: argb(theme.scaffoldBackgroundColor),
       }}
     >
-      <ThemePageBar title="夜间模式" onBack={back} />
+      <PageAppBar title="夜间模式" onBack={back} hideBack={back == null} look={theme.appBar} />
       <div role="listbox" aria-label="夜间模式">
         {OPTIONS.map((o, i) => (
           <div key={o.mode}>

@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
+import type { AppThemeData } from '../../ability/theme/app-theme';
 import { PaletteCss } from '../../ability/theme/palette';
+import { argb } from '../../ability/utils/color';
 import { RemoveSafeArea, useTopBarInset } from '../../ability/widgets/safe-area';
 import { useOptionalNavContext } from '../route/navigator/navigator-view';
 import { BackIcon } from './back-icon';
 
 export const APP_BAR_HEIGHT = 56;
+
+/** The bar's colours when a theme's app bar gives them rather than the pages' own white bar. */
+type AppBarLook = Pick<
+  AppThemeData['appBar'],
+  'backgroundColor' | 'elevation' | 'shadowColor' | 'iconColor' | 'titleStyle'
+>;
 
 /**
  * The top bar of a page: a back arrow (a back action: the route's guards may refuse) and a title.
@@ -12,17 +20,24 @@ export const APP_BAR_HEIGHT = 56;
  */
 export function PageAppBar({
   title,
-  elevation = 0,
+  elevation,
   onBack,
+  hideBack = false,
+  look,
 }: {
   title: ReactNode;
   elevation?: number;
   /** Replaces the default back action. */
   onBack?: () => void;
+  /** A page that is the first route has nowhere to go back to. */
+  hideBack?: boolean;
+  look?: AppBarLook;
 }) {
   const context = useOptionalNavContext();
   const back = onBack ?? (() => void context?.navigator.maybePop());
   const inset = useTopBarInset();
+  const lift = elevation ?? look?.elevation ?? 0;
+  const shadow = look ? argb(look.shadowColor) : 'rgba(0, 0, 0, 0.2)';
   return (
     <header
       style={{
@@ -34,36 +49,38 @@ export function PageAppBar({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: PaletteCss.white,
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : undefined,
+        background: look ? argb(look.backgroundColor) : PaletteCss.white,
+        boxShadow: lift > 0 ? `0 ${lift}px ${lift * 2}px ${shadow}` : undefined,
         zIndex: 1,
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={back}
-        style={{
-          position: 'absolute',
-          left: 4,
-          top: `calc(${inset} + 4px)`,
-          width: 48,
-          height: 48,
-          border: 'none',
-          background: 'transparent',
-          fontSize: 22,
-          color: PaletteCss.text,
-          cursor: 'pointer',
-        }}
-      >
-        <BackIcon />
-      </button>
+      {!hideBack && (
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={back}
+          style={{
+            position: 'absolute',
+            left: 4,
+            top: `calc(${inset} + 4px)`,
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'transparent',
+            fontSize: 22,
+            color: look ? argb(look.iconColor) : PaletteCss.text,
+            cursor: 'pointer',
+          }}
+        >
+          <BackIcon />
+        </button>
+      )}
       <h1
         style={{
           margin: 0,
-          fontSize: 18,
-          fontWeight: 500,
-          color: PaletteCss.text,
+          fontSize: look?.titleStyle.fontSize ?? 18,
+          fontWeight: look?.titleStyle.fontWeight ?? 500,
+          color: look ? argb(look.titleStyle.color) : PaletteCss.text,
           maxWidth: 'calc(100% - 112px)',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
