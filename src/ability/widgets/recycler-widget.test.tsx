@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageDataProvider } from '../provider/page-data-provider';
 import { ScheduleState } from '../provider/page-state-provider';
@@ -66,6 +66,27 @@ describe('RecyclerWidget', () => {
     );
     const list = screen.queryByTestId('recycler-rows');
     expect(list ? list.children.length : 0).toBe(rows);
+  });
+
+  it('a list emptied for a new load, then rebuilt by a scroll before the answer, keeps its headers', async () => {
+    // A filter tap clears the list without a rebuild and asks for page 1; the windowing may rebuild its rows
+    // (a scroll, a resize, a row measured) before the answer comes, from the row count it was last given.
+    const provider = new Headers(2);
+    provider.dataList = Array.from({ length: 5 }, (_, i) => `b${i}`);
+    render(
+      <RecyclerWidget
+        provider={provider}
+        headerBuilder={(i) => <div data-testid={`header-${i}`} />}
+        itemBuilder={(i) => <span>{provider.dataList[i].toUpperCase()}</span>}
+      />,
+    );
+    expect(screen.getByText('B4')).toBeTruthy();
+    provider.clearData();
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('recycler'));
+    });
+    expect(screen.getByTestId('header-1')).toBeTruthy();
+    expect(screen.queryByText('B4')).toBeNull();
   });
 
   it('shows the empty text and the error view whose retry refreshes', async () => {
