@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { watchFor } from './seen-once';
 import { control, paramsSentWithToken } from './stand-in-control';
 
 test.beforeEach(async ({ page }) => {
@@ -75,12 +76,15 @@ test('a paged list loads more at its end and refreshes by a pull', async ({ page
     });
   await expect(rows(page).first()).toHaveText('评论23');
   const box = (await top(page).getByTestId('recycler').boundingBox())!;
+  // the indicator shows for half a second at least, a state two polls of a busy machine may miss
+  const refreshing = await watchFor(page, '[data-testid="refresh-indicator"]');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
   await page.mouse.up();
-  await expect(top(page).getByTestId('refresh-indicator')).toBeVisible();
+  await refreshing();
   await expect(top(page).getByTestId('refresh-indicator')).toHaveCount(0);
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '2', '3', '1']);
   await expect(rows(page)).toHaveCount(10);
   await expect(top(page).getByTestId('list-footer')).toHaveText('正在加载中...');
 });

@@ -236,9 +236,9 @@ for (const [name, data] of [
     await page.goto(`/__harness/reader.html?bookId=${book.id}&chapterId=${book.chapters[0]}&open=1&skipCache=0`);
     await expect(page.getByText('章节载入错误，请检查网络后重试...')).toBeVisible();
     await middleTap(page);
-    expect(await page.evaluate(() => [window.__reader.toggles(), window.__reader.menuOpen()])).toEqual([1, true]);
+    await expect.poll(() => menu(page)).toEqual([1, true]);
     await middleTap(page);
-    expect(await page.evaluate(() => [window.__reader.toggles(), window.__reader.menuOpen()])).toEqual([2, false]);
+    await expect.poll(() => menu(page)).toEqual([2, false]);
     // The retry button's own tap loads the chapter and toggles nothing.
     await page.getByRole('button', { name: '重新加载' }).click();
     await expect.poll(() => page.evaluate(() => window.__reader.marks.firstPage !== undefined)).toBe(true);
@@ -254,18 +254,25 @@ test('a tap in the middle band opens the menu while the first chapter is still l
   await page.goto(`/__harness/reader.html?bookId=${book.id}&chapterId=${book.chapters[0]}&open=1&skipCache=0`);
   await expect(page.locator('.text-chapter-loading')).toBeVisible();
   await middleTap(page);
-  expect(await page.evaluate(() => [window.__reader.toggles(), window.__reader.menuOpen()])).toEqual([1, true]);
+  await expect.poll(() => menu(page)).toEqual([1, true]);
   await expect(page.locator('.text-chapter-loading')).toBeVisible();
   await middleTap(page);
-  expect(await page.evaluate(() => window.__reader.menuOpen())).toBe(false);
+  await expect.poll(() => menu(page)).toEqual([2, false]);
   await expect.poll(() => page.evaluate(() => window.__reader.marks.firstPage !== undefined)).toBe(true);
 });
 
-/** A tap in the middle band of the page, above the centre where the error view's button sits. */
+/**
+ * A tap in the middle band of the page, above the centre where the error view's button sits. The reader
+ * slides in as it opens: the tap waits until the page stands still and is aimed where it is then.
+ */
 async function middleTap(page: Page): Promise<void> {
-  const box = (await page.locator('.text-page-container').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.25);
+  const container = page.locator('.text-page-container');
+  const box = (await container.boundingBox())!;
+  await container.click({ position: { x: box.width / 2, y: box.height * 0.25 } });
 }
+
+/** The menu toggles counted and whether the menu is open. */
+const menu = (page: Page) => page.evaluate(() => [window.__reader.toggles(), window.__reader.menuOpen()]);
 
 /**
  * Taps the centre of an action area of the current page, by its rectangle, which is recorded when the page

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { expect, test } from './fixtures';
 import { control, firstBooks, passStart, userIdOf } from './reader-kit';
+import { watchFor } from './seen-once';
 
 /** Starts the app on the shelf ("书架" first) as a new tourist and answers the user's id. */
 async function startOnShelf(page: Page, db: Database.Database): Promise<number> {
@@ -17,6 +18,8 @@ async function startOnShelf(page: Page, db: Database.Database): Promise<number> 
 
 /** Pulls the list down from its top with a finger until it refreshes, and waits for the refresh to end. */
 async function pullToRefresh(page: Page, list: import('@playwright/test').Locator): Promise<void> {
+  // An answer that empties the list takes the indicator with it at once: watched, not polled.
+  const refreshing = await watchFor(page, '[data-testid="refresh-indicator"]');
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -25,7 +28,7 @@ async function pullToRefresh(page: Page, list: import('@playwright/test').Locato
   await touch('touchStart', box.y + 20);
   for (let i = 1; i <= 12; i++) await touch('touchMove', box.y + 20 + i * 20);
   await touch('touchEnd');
-  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await refreshing();
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
 }
 

@@ -142,6 +142,19 @@ describe('PageDataProvider', () => {
     expect(list.asked.map((a) => a.load.kind)).toEqual(['more', 'refresh']);
   });
 
+  it('a list emptied for a new first page (a filter changed) loads no more until that page is in', () => {
+    const list = new TestList();
+    list.showPageData(page(1));
+    // The new first page is asked for outside `refresh` (the filter rows do it under a loading dialog).
+    list.clearData();
+    const first = list.pageLoad('refresh');
+    void list.loadMore();
+    expect(list.asked).toHaveLength(0);
+    list.showPageData(page(1), first);
+    void list.loadMore();
+    expect(list.asked.map((a) => a.load.page)).toEqual([2]);
+  });
+
   it('ignores answers after dispose', () => {
     const list = new TestList();
     void list.refresh();

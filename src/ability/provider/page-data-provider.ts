@@ -52,9 +52,19 @@ export class PageDataProvider<T> extends PageStateProvider {
     }
   }
 
-  /** Whether the end of the list may load the next page now. */
+  /**
+   * Whether the end of the list may load the next page now. A list emptied for a new first page (a filter
+   * changed) has no next page until that one is in: its end is reached at once, while it is empty.
+   */
   get canLoadMore(): boolean {
-    return this.enableLoadMore && this.hasMore && !this._loadingMore && this._refreshing === 0 && !this.disposed;
+    return (
+      this.enableLoadMore &&
+      this.hasMore &&
+      this.dataList.length > 0 &&
+      !this._loadingMore &&
+      this._refreshing === 0 &&
+      !this.disposed
+    );
   }
 
   /** The load-more action of views: at most one at a time, and none while a refresh is under way. */

@@ -68,6 +68,27 @@ describe('RecyclerWidget', () => {
     expect(list ? list.children.length : 0).toBe(rows);
   });
 
+  it('a list emptied for a new load, then rebuilt by a scroll before the answer, keeps its headers', async () => {
+    // A filter tap clears the list without a rebuild and asks for page 1; the windowing may rebuild its rows
+    // (a scroll, a resize, a row measured) before the answer comes, from the row count it was last given.
+    const provider = new Headers(2);
+    provider.dataList = Array.from({ length: 5 }, (_, i) => `b${i}`);
+    render(
+      <RecyclerWidget
+        provider={provider}
+        headerBuilder={(i) => <div data-testid={`header-${i}`} />}
+        itemBuilder={(i) => <span>{provider.dataList[i].toUpperCase()}</span>}
+      />,
+    );
+    expect(screen.getByText('B4')).toBeTruthy();
+    provider.clearData();
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('recycler'));
+    });
+    expect(screen.getByTestId('header-1')).toBeTruthy();
+    expect(screen.queryByText('B4')).toBeNull();
+  });
+
   it('shows the empty text and the error view whose retry refreshes', async () => {
     const provider = new PageDataProvider<string>();
     let refreshed = 0;

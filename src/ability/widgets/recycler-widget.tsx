@@ -280,7 +280,11 @@ export function RecyclerWidget<T>({
       });
     }
   } else {
-    for (let k = 0; k < n; k++) rows.push({ key: `i${k}`, build: () => itemBuilder(k) });
+    // The windowing rebuilds its rows by itself (a scroll, a resize): an item emptied meanwhile (a list
+    // cleared for a new load, before its rebuild) is left out rather than built from nothing.
+    for (let k = 0; k < n; k++) {
+      rows.push({ key: `i${k}`, build: () => (k < provider.itemCount ? itemBuilder(k) : null) });
+    }
   }
   rows.push({
     key: 'footer',

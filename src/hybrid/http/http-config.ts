@@ -61,6 +61,9 @@ export function resetHttpHybridConfig(): void {
  * while connecting; the connect time-out itself cannot be enforced separately from a page.
  * The body is taken as raw text and decoded by the request itself, so an empty body, a JSON `null`
  * and a text that is not JSON stay apart.
+ * No XSRF cookie is read: the service knows none, and in a browser with a cookie store axios reads it
+ * asynchronously before the send, under a timer of its own that a suspended page (or a test clock
+ * moved forward) runs out before the request ever leaves.
  */
 export function getBaseOptions(): AxiosRequestConfig {
   return {
@@ -68,6 +71,7 @@ export function getBaseOptions(): AxiosRequestConfig {
     timeout: config.receiveTimeout,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     validateStatus: () => true,
+    withXSRFToken: false,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
