@@ -326,10 +326,14 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     const gradient = canvas.createLinearGradient(from.x, from.y, to.x, to.y);
     gradient.addColorStop(0, c0);
     gradient.addColorStop(1, c1);
+    // Within its own state: measured, the page beneath filled as a pattern is only the faster way when the
+    // strips leave the canvas's fill style as they found it.
+    canvas.save();
     canvas.fillStyle = gradient;
     canvas.beginPath();
     traceOutlines(canvas, strip);
     canvas.fill();
+    canvas.restore();
   }
 
   /**
