@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PageFace } from './page-turn-source';
 import { rig } from './painter-rig';
 import type { SimulationAnimationPainter } from './simulation-animation-painter';
-import { PAGE } from './test-fakes';
+import { PAGE, recordingCanvas } from './test-fakes';
 
 const W = PAGE.width;
 const H = PAGE.height;
@@ -166,5 +167,64 @@ describe('curl turn', () => {
     ]);
     const images = r.painted[r.painted.length - 1]!.calls.filter((c) => c.name === 'drawImage');
     expect(images.map((c) => c.args[0])).toEqual(['p2']);
+  });
+
+  describe('on a canvas that fills with bitmap patterns', () => {
+    /** A 2D matrix as much as the painter uses of it. */
+    class Matrix {
+      constructor(readonly m: number[] = [1, 0, 0, 1, 0, 0]) {}
+      scale(sx: number, sy: number): Matrix {
+        const [a, b, c, d, e, f] = this.m as [number, number, number, number, number, number];
+        return new Matrix([a * sx, b * sx, c * sy, d * sy, e, f]);
+      }
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    /**
+     * A frame of a drag drawn at two device pixels per px on a recording canvas whose patterns record their
+     * bitmap and placement; the pages' bitmaps are twice their size, the next page has none when asked.
+     */
+    function patternFrame(withNextBitmap = true) {
+      vi.stubGlobal('DOMMatrix', Matrix);
+      const r = curl();
+      const withBitmap = (page: PageFace | undefined, label: string): PageFace | undefined =>
+        page && { drawTo: page.drawTo, image: { source: { label, width: 2 * W, height: 2 * H }, width: W, height: H } };
+      const [cur, next] = [r.book.curPageCanvas.bind(r.book), r.book.getNextPageCanvas.bind(r.book)];
+      r.book.curPageCanvas = () => withBitmap(cur(), 'p2');
+      r.book.getNextPageCanvas = () =>
+        withNextBitmap ? withBitmap(next(), 'p3') : next() && { drawTo: next()!.drawTo };
+      r.drag([
+        { x: 390, y: 790 },
+        { x: 300, y: 700 },
+        { x: 200, y: 650 },
+      ]);
+      const canvas = recordingCanvas();
+      const patterns: { label: string; placed: number[] }[] = [];
+      (canvas as { createPattern?: unknown }).createPattern = (source: { label: string }) => {
+        const pattern = { label: source.label, placed: [] as number[] };
+        patterns.push(pattern);
+        return { setTransform: (m: Matrix) => (pattern.placed = m.m) };
+      };
+      r.book.drawn.length = 0;
+      r.curl.isDrawFrame = true;
+      r.curl.paint(canvas, PAGE, 2);
+      return { clips: canvas.calls.filter((c) => c.name === 'clip').length, patterns, drawn: [...r.book.drawn] };
+    }
+
+    it('fills the page beneath from its bitmap where it lies, through no clip', () => {
+      const { clips, patterns, drawn } = patternFrame();
+      // The current page mirrored on the back of the flap, the next page beneath, scaled from its bitmap.
+      expect(patterns.map((p) => p.label).sort()).toEqual(['p2', 'p3']);
+      expect(patterns.find((p) => p.label === 'p3')!.placed).toEqual([0.5, 0, 0, 0.5, 0, 0]);
+      expect(drawn).toEqual(['p2@0,0']);
+      expect(clips).toBe(0);
+    });
+
+    it('draws the page beneath through the uncovered outline when it has no bitmap', () => {
+      const { clips, patterns, drawn } = patternFrame(false);
+      expect(patterns.map((p) => p.label)).toEqual(['p2']);
+      expect(drawn).toEqual(['p2@0,0', 'p3@0,0']);
+      expect(clips).toBe(1);
+    });
   });
 });

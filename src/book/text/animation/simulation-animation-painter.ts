@@ -27,8 +27,10 @@ const CLEAR = argb(0x00000000);
 /** The flap's shadow on the page: as dark as an elevation of 5, fading over 12 px. */
 const ELEVATION_SHADOW = argb(0x50000000);
 const EDGE_SHADOW = 12;
-/** Page bitmaps whose patterns are kept: the page being turned and the one turned before. */
-const PATTERNS_KEPT = 2;
+/** Page bitmaps whose patterns are kept: the page being turned, the one beneath and the one turned before. */
+const PATTERNS_KEPT = 3;
+/** A page's bitmap where the page lies. */
+const IN_PLACE = [1, 0, 0, 1, 0, 0] as const;
 
 /** The curl turn: a corner of the page follows the finger and the page folds over like paper. */
 export class SimulationAnimationPainter extends PageAnimationPainter {
@@ -212,18 +214,24 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     canvas.fill();
   }
 
-  /** The page beneath, only where the fold uncovers it. */
+  /** The page beneath, only where the fold uncovers it: from its bitmap when it has one, else its picture. */
   drawBottomPageCanvas(canvas: PaintCanvas): void {
     const uncovered = this.regions?.uncovered ?? [];
     if (uncovered.length === 0) return;
+    const face = this.isNext ? this.provider.getNextPageCanvas() : this.provider.getPrePageCanvas();
+    const pattern = face?.image ? this.pagePattern(canvas, face.image, IN_PLACE) : null;
     canvas.save();
     canvas.beginPath();
     traceOutlines(canvas, uncovered);
-    canvas.clip();
-    this.drawPictureWithCanvas(
-      canvas,
-      this.isNext ? this.provider.getNextPageCanvas() : this.provider.getPrePageCanvas(),
-    );
+    if (pattern) {
+      // The uncovered pieces filled with the page's bitmap: a software raster draws a bitmap through the
+      // clip of a slanted outline several times slower than it fills the outline with it.
+      canvas.fillStyle = pattern as never;
+      canvas.fill();
+    } else {
+      canvas.clip();
+      this.drawPictureWithCanvas(canvas, face);
+    }
     canvas.restore();
     this.drawBottomPageShadow(canvas);
   }
@@ -318,17 +326,22 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     const gradient = canvas.createLinearGradient(from.x, from.y, to.x, to.y);
     gradient.addColorStop(0, c0);
     gradient.addColorStop(1, c1);
+    // Within its own state: measured, the page beneath filled as a pattern is only the faster way when the
+    // strips leave the canvas's fill style as they found it.
+    canvas.save();
     canvas.fillStyle = gradient;
     canvas.beginPath();
     traceOutlines(canvas, strip);
     canvas.fill();
+    canvas.restore();
   }
 
   /**
    * A pattern of a page's bitmap placed by `matrix` (page coordinates), or none where the canvas cannot make
    * one (recording canvases), which then draw the page under a clip. The pattern repeats: a software raster
    * fills a rotated repeating pattern several times faster than one that stops at the bitmap's edge, and
-   * the back of the flap lies within the mirrored page, so no repeat shows.
+   * the back of the flap lies within the mirrored page and the page beneath within itself, so no repeat
+   * shows.
    */
   private pagePattern(
     canvas: PaintCanvas,
