@@ -15,6 +15,15 @@ const push = (lines: string[], line: string) => {
   if (lines.length > KEEP) lines.shift();
 };
 
+type LaunchRow = Record<string, unknown> | undefined;
+const launchRow = (standIn: StandIn): LaunchRow =>
+  standIn.db.prepare('SELECT * FROM launch_config WHERE id = 1').get() as LaunchRow;
+function restoreLaunchRow(standIn: StandIn, row: LaunchRow): void {
+  if (!row || JSON.stringify(launchRow(standIn)) === JSON.stringify(row)) return;
+  const columns = Object.keys(row).filter((k) => k !== 'id');
+  standIn.db.prepare(`UPDATE launch_config SET ${columns.map((k) => `${k} = @${k}`).join(', ')} WHERE id = 1`).run(row);
+}
+
 export const test = base.extend<{ baseURL: string; failureReport: undefined }, WorkerFixtures>({
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture list from this pattern
@@ -36,6 +45,7 @@ export const test = base.extend<{ baseURL: string; failureReport: undefined }, W
   failureReport: [
     async ({ page, standIn }, use, testInfo) => {
       const errors: string[] = [];
+      const launchBefore = launchRow(standIn);
       const since = standIn.control?.requests.at(-1)?.seq ?? 0;
       page.on('pageerror', (e) => push(errors, `pageerror: ${e.stack ?? e.message}`));
       page.on('console', (m) => {
@@ -46,6 +56,8 @@ export const test = base.extend<{ baseURL: string; failureReport: undefined }, W
       // ever) must not reach the next journey on that worker.
       const pending = (standIn.control?.faults ?? []).map((f) => JSON.stringify(f));
       standIn.control?.clearFaults();
+      // Likewise the launch settings (entry tab, upgrade, scene): the next journey starts from the seeded ones.
+      restoreLaunchRow(standIn, launchBefore);
       if (testInfo.status === testInfo.expectedStatus) return;
       const asked = (standIn.control?.requests ?? [])
         .filter((r) => r.seq > since)
