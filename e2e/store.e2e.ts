@@ -166,7 +166,10 @@ test.describe('book store', () => {
     const editorial = recommend.locator('[data-module="BOOK_STORE_RECOMMEND_EDITORIAL"]');
     await reveal(recommend.getByTestId('recycler'), editorial.getByText('换一换'));
     const firstNames = await editorial.locator('.book-thumb').allTextContents();
-    await editorial.getByText('换一换').click();
+    // A tap where the button stands: a locator click first scrolls it into view, and a button at the
+    // column's right edge can carry the channel pager over to the next channel with it.
+    const box = (await editorial.getByText('换一换').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => editorial.locator('.book-thumb').allTextContents()).not.toEqual(firstNames);
 
     const list = recommend.getByTestId('recycler');
