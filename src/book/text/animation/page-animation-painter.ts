@@ -87,6 +87,8 @@ export abstract class PageAnimationPainter {
   isDrawFrame = false;
   /** Device pixels per logical pixel of the canvas last painted. */
   protected pixelRatio = 1;
+  /** The coarser canvas of the frame being painted, opened on demand; none: all on the page canvas. */
+  protected layer: (() => PaintCanvas) | null = null;
   private valueListenerAttached = false;
   private readonly valueListener = (): void => this.onAnimationValueChange();
   private disposed = false;
@@ -337,16 +339,22 @@ export abstract class PageAnimationPainter {
 
   // ---- painting ----
 
-  /** Paints the page view at `size` (logical pixels) on a canvas of `pixelRatio` device pixels to one. */
-  paint(canvas: PaintCanvas, size: PageSize, pixelRatio = 1): void {
+  /**
+   * Paints the page view at `size` (logical pixels) on a canvas of `pixelRatio` device pixels to one.
+   * `layer`, when given, opens a coarser canvas stacked over this one for the frame's parts no one reads.
+   */
+  paint(canvas: PaintCanvas, size: PageSize, pixelRatio = 1, layer?: () => PaintCanvas): void {
     this.pageSize = size;
     this.pixelRatio = pixelRatio;
+    this.layer = layer ?? null;
     if (this.isDrawFrame) {
       this.isDrawFrame = false;
       this.onDrawAnimationPicture(canvas);
     } else {
       this.onDrawStaticPicture(canvas);
     }
+    // The layer is the view's for this frame only.
+    this.layer = null;
   }
 
   /** One frame of the turn; kinds without a turn frame draw the still page. */

@@ -169,6 +169,54 @@ describe('curl turn', () => {
     expect(images.map((c) => c.args[0])).toEqual(['p2']);
   });
 
+  it.each([
+    [
+      'a drag with the flap lifted',
+      [
+        { x: 300, y: 700 },
+        { x: 200, y: 650 },
+      ],
+      false,
+      ['p2'],
+      1,
+    ],
+    [
+      'a cancelled turn back on its corner',
+      [
+        { x: 200, y: 600 },
+        { x: 220, y: 620 },
+      ],
+      true,
+      [],
+      0,
+    ],
+  ] as const)(
+    'draws the back of the flap on the coarser layer, the rest on the page: %s',
+    (_name, moves, settle, backImages, opened) => {
+      const r = curl();
+      r.drag([{ x: 390, y: 790 }, ...moves]);
+      if (settle) {
+        r.end();
+        r.settle();
+      }
+      const page = recordingCanvas();
+      const layer = recordingCanvas();
+      let opens = 0;
+      r.book.drawn.length = 0;
+      r.curl.isDrawFrame = true;
+      r.curl.paint(page, PAGE, 2, () => {
+        opens++;
+        return layer;
+      });
+      const images = (c: ReturnType<typeof recordingCanvas>) =>
+        c.calls.filter((call) => call.name === 'drawImage').map((call) => call.args[0]);
+      expect(opens).toBe(opened);
+      expect(images(layer)).toEqual(backImages);
+      expect(images(page)).toEqual([]);
+      expect(r.book.drawn[0]).toBe('p2@0,0');
+    },
+  );
+
   describe('on a canvas that fills with bitmap patterns', () => {
     /** A 2D matrix as much as the painter uses of it. */
     class Matrix {

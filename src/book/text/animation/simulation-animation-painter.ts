@@ -162,7 +162,10 @@ export class SimulationAnimationPainter extends PageAnimationPainter {
     if (!this.geometry) this.calBezierPoint();
     this.drawTopPageCanvas(canvas);
     this.drawBottomPageCanvas(canvas);
-    this.drawTopPageBackArea(canvas);
+    // The back of the flap, a mirrored page under a tint that no one reads, goes on the coarser layer: its
+    // rotated bitmap fill is most of a frame's cost at full resolution.
+    const back = this.layer && (this.regions?.back.length ?? 0) > 0 ? this.layer() : canvas;
+    this.drawTopPageBackArea(back);
   }
 
   drawTopPageCanvas(canvas: PaintCanvas): void {
