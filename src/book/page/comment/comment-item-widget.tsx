@@ -10,6 +10,28 @@ import { likeComment } from './comment-list-provider';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+/** A commenter's round picture, or the default one when they have none. */
+export function CommentAvatar({ url, size }: { url: string; size: number }) {
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        background: PaletteCss.white,
+        flex: 'none',
+      }}
+    >
+      {url !== '' ? (
+        <LoadImage url={url} width={size} height={size} fit="cover" />
+      ) : (
+        <LoadAssetImage path="user/ic_user_avatar.png" width={size} height={size} />
+      )}
+    </div>
+  );
+}
+
 /** One comment in a list: author, text, time and chapter, and the like control. */
 export function CommentItemWidget({ comment }: { comment: CommentEntity }) {
   const context = useOptionalNavContext();
@@ -30,22 +52,7 @@ export function CommentItemWidget({ comment }: { comment: CommentEntity }) {
       <div style={{ height: dh(30) }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ width: dp(30), flex: 'none' }} />
-        <div
-          style={{
-            width: avatar,
-            height: avatar,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            background: PaletteCss.white,
-            flex: 'none',
-          }}
-        >
-          {comment.avatar !== '' ? (
-            <LoadImage url={comment.avatar} width={avatar} height={avatar} fit="cover" />
-          ) : (
-            <LoadAssetImage path="user/ic_user_avatar.png" width={avatar} height={avatar} />
-          )}
-        </div>
+        <CommentAvatar url={comment.avatar} size={avatar} />
         <div style={{ width: dp(20), flex: 'none' }} />
         <div className="comment-nickname" style={{ ...TextStyles.nickname, flex: 1, minWidth: 0, ...oneLine }}>
           {comment.nickname}

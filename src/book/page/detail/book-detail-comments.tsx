@@ -3,12 +3,13 @@ import { PaletteCss } from '../../../ability/theme/palette';
 import { TextStyles } from '../../../ability/theme/text-styles';
 import { argb } from '../../../ability/utils/color';
 import { divider, dp } from '../../../ability/utils/screen-util';
-import { LoadAssetImage, LoadImage } from '../../../ability/widgets/load-image';
+import { LoadAssetImage } from '../../../ability/widgets/load-image';
 import type { NavContext } from '../../../hybrid/route/navigator/navigator-state';
 import { useOptionalNavContext } from '../../../hybrid/route/navigator/navigator-view';
 import { routeHybrid } from '../../../hybrid/route/route-hybrid';
 import type { BookEntity } from '../../text/entity/book-entity';
 import type { CommentEntity } from '../comment/comment-entity';
+import { CommentAvatar } from '../comment/comment-item-widget';
 import { likeComment } from '../comment/comment-list-provider';
 
 /**
@@ -80,21 +81,7 @@ export function BookUptimeCommment({ comments }: { comments: CommentEntity[] }) 
         return (
           <div key={comment.id} className="comment-item" role="group" style={{ paddingTop: dp(20) }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div
-                style={{
-                  width: avatar,
-                  height: avatar,
-                  borderRadius: '50%',
-                  overflow: 'hidden',
-                  background: PaletteCss.white,
-                }}
-              >
-                {comment.avatar !== '' ? (
-                  <LoadImage url={comment.avatar} width={avatar} height={avatar} fit="cover" />
-                ) : (
-                  <LoadAssetImage path="user/ic_user_avatar.png" width={avatar} height={avatar} />
-                )}
-              </div>
+              <CommentAvatar url={comment.avatar} size={avatar} />
               <div style={{ width: dp(20), flex: 'none' }} />
               <span className="comment-nickname" style={{ ...TextStyles.nickname, ...oneLine }}>
                 {comment.nickname}
