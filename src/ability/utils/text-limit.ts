@@ -8,8 +8,15 @@ export interface TextEditingValue {
   selectionEnd: number;
 }
 
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+/** Whether a UTF-16 code unit opens a surrogate pair. */
+export function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** Whether a UTF-16 code unit closes a surrogate pair. */
+export function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
 
 /** The number of characters of `text` (a surrogate pair counts one). */
 export function charCount(text: string): number {

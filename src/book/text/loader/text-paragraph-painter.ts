@@ -2,17 +2,11 @@
 // half the font size wide, every other character the whole size, so pagination is a single pass and
 // the renderer draws the lines exactly as stored.
 
+import { isHighSurrogate, isLowSurrogate } from '../../../ability/utils/text-limit';
+
 const HALF_WIDTH = new Uint8Array(128);
 for (const c of ',.?!()<>-_\'"$@#%^&0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ') {
   HALF_WIDTH[c.charCodeAt(0)] = 1;
-}
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
-function isLowSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
 }
 
 /** Whether the UTF-16 code unit counts half the font size. */
